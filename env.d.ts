@@ -1,0 +1,2 @@
+// Build settings injected by vite.config.ts (see .env.example).
+declare const __SETTINGS__: Record<string, string>;

@@ -1,0 +1,20 @@
+// npm test: install what is missing, then every check in order; the first failure stops the run.
+import { ensureChromium, ensureInstalled, must } from './setup.mjs';
+
+ensureInstalled();
+const chromium = ensureChromium();
+const bin = (name) => `node_modules/.bin/${name}`;
+const step = (title) => console.log(`\n▶ ${title}`);
+
+step('type-check');
+must(bin('tsc'), ['-p', '.']);
+step('lint');
+must(bin('eslint'), ['.', '--max-warnings=0']);
+must(bin('prettier'), ['--check', '--log-level=warn', '.']);
+step('unit and component tests');
+must(bin('vitest'), ['run']);
+step('production build');
+must(bin('vite'), ['build', '--logLevel', 'warn']);
+step('browser journeys');
+must(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+console.log('\n✓ all checks passed');

@@ -1,0 +1,24 @@
+// Runs the stand-in service: `npm start` and the browser tests.
+import { resolve } from 'node:path';
+import { createStandin } from './server.ts';
+
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(`--${name}`);
+const value = (name: string) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+
+const port = Number(value('port') ?? process.env.STANDIN_PORT ?? 8080);
+const staticDir = resolve(value('static') ?? 'dist');
+const testMode = flag('test-mode');
+
+const server = createStandin({ staticDir, testMode });
+server.listen(port, '127.0.0.1', () => {
+  console.log(
+    `Stand-in ordering service on http://127.0.0.1:${port}${testMode ? ' (test mode)' : ''}`,
+  );
+  console.log(`Open http://127.0.0.1:${port}/bogota`);
+});
+for (const sig of ['SIGINT', 'SIGTERM'] as const)
+  process.on(sig, () => server.close(() => process.exit(0)));

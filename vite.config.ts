@@ -1,0 +1,59 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Every build setting the client may read; app/config.ts is the only reader.
+export const SETTING_KEYS = [
+  'APPLICATION_NAME',
+  'APPLICATION_VERSION',
+  'APPLICATION_CONSUMER_KEY',
+  'APPLICATION_SECRET_KEY',
+  'APPLICATION_DEBUG',
+  'DEFAULT_CONSUMER_KEY',
+  'DEFAULT_CONSUMER_SECRET',
+  'DEBUG_CONSUMER_KEY',
+  'DEBUG_CONSUMER_SECRET',
+  'API_PRODUCTION_URL',
+  'API_DEBUG_LABEL',
+  'API_DEVELOPMENT_DOMAIN',
+  'RSA_PUBLIC_KEY',
+  'MAPS_KEY',
+  'MAPS_SCRIPT_URL',
+  'FACEBOOK_APP_ID',
+  'FACEBOOK_SDK_URL',
+  'FACEBOOK_AVATAR_URL',
+  'WEB_FONT_URL',
+  'STATIC_HOST',
+  'GEO_GOOGLE_HOST',
+  'GEO_GOOGLE_KEY',
+  'GEO_YAHOO_HOST',
+  'GEO_YAHOO_KEY',
+  'GEO_BING_HOST',
+  'GEO_BING_KEY',
+] as const;
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  const settings = Object.fromEntries(SETTING_KEYS.map((k) => [k, env[k] ?? '']));
+  // The phone app loads the page from its own files, so its build keeps relative paths; in a
+  // browser every route is a deep link and the files must resolve from the site root.
+  const bridge = env.BUILD_TARGET === 'bridge';
+  return {
+    root: 'www',
+    base: bridge ? './' : '/',
+    publicDir: false,
+    plugins: [react()],
+    define: { __SETTINGS__: JSON.stringify(settings) },
+    build: {
+      outDir: bridge ? '../dist-bridge' : '../dist',
+      emptyOutDir: true,
+      assetsInlineLimit: 0,
+    },
+    test: {
+      root: '.',
+      environment: 'jsdom',
+      include: ['{api,app,geo,screens,standin,scripts,bench}/**/*.test.{ts,tsx}'],
+      setupFiles: ['./app/test/setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
