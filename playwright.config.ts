@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 const executablePath = process.env.CHROMIUM_PATH;
+// A separate build folder and port let several checkouts run journeys side by side.
+const dist = process.env.E2E_DIST ?? 'dist';
 
 // Journeys run against the built client served by the stand-in service in test mode.
 export default defineConfig({
@@ -28,7 +30,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node --import tsx standin/main.ts --test-mode --port ${port}`,
+    command: `node --import tsx standin/main.ts --test-mode --port ${port} --static ${dist}`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     stdout: 'ignore',

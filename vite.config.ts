@@ -44,7 +44,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     define: { __SETTINGS__: JSON.stringify(settings) },
     build: {
-      outDir: bridge ? '../dist-bridge' : '../dist',
+      outDir: env.BUILD_OUT_DIR ? `../${env.BUILD_OUT_DIR}` : bridge ? '../dist-bridge' : '../dist',
       emptyOutDir: true,
       assetsInlineLimit: 0,
     },
