@@ -29,6 +29,9 @@ export const SETTING_KEYS = [
   'GEO_YAHOO_KEY',
   'GEO_BING_HOST',
   'GEO_BING_KEY',
+  'BRAND_MAIN_DOMAIN',
+  'BRAND_SECOND_DOMAIN',
+  'BRAND_FACEBOOK_APP_ID',
 ] as const;
 
 export default defineConfig(({ mode }) => {
