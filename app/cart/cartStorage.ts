@@ -1,0 +1,116 @@
+// Carts kept on the device: one per establishment ("cart-" + id) and the one taken to the
+// checkout ("active-cart"). A stored cart lives two hours after its last change.
+import type { Cart, StoredCart } from './cart';
+
+export const ACTIVE_CART_KEY = 'active-cart';
+export const CART_LIFETIME_MS = 2 * 60 * 60 * 1000;
+
+export function cartKey(establishmentId: number | string): string {
+  return `cart-${establishmentId}`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Enough of the shape for the reducer and the views to work on: lines that are records with an
+// id, chosen groups that hold lists of extras, and a readable time of the last change.
+function isStoredCart(value: unknown): value is StoredCart {
+  if (!isRecord(value) || !Array.isArray(value.products)) return false;
+  if (typeof value.lastUpdate !== 'string' || Number.isNaN(Date.parse(value.lastUpdate))) {
+    return false;
+  }
+  return value.products.every(
+    (line) =>
+      isRecord(line) &&
+      typeof line.id === 'number' &&
+      (line.options === undefined ||
+        (Array.isArray(line.options) &&
+          line.options.every(
+            (group) =>
+              isRecord(group) &&
+              Array.isArray(group.extras) &&
+              group.extras.every((extra) => isRecord(extra)),
+          ))),
+  );
+}
+
+function removeKey(key: string): void {
+  try {
+    localStorage.removeItem(key);
+  } catch {
+    // storage unavailable: nothing stored to remove
+  }
+}
+
+/**
+ * The cart stored under a key, as read (its `lastUpdate` in text form), or null. An expired
+ * cart, or a record that is not a cart, is removed and counts as absent.
+ */
+export function readStoredCart(key: string, now: Date = new Date()): StoredCart | null {
+  let text: string | null;
+  try {
+    text = localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (!isStoredCart(value)) {
+    removeKey(key);
+    return null;
+  }
+  if (now.getTime() - Date.parse(value.lastUpdate as string) > CART_LIFETIME_MS) {
+    removeKey(key);
+    return null;
+  }
+  return value;
+}
+
+export function readEstablishmentCart(
+  establishmentId: number | string,
+  now?: Date,
+): StoredCart | null {
+  return readStoredCart(cartKey(establishmentId), now);
+}
+
+export function readActiveCart(now?: Date): StoredCart | null {
+  return readStoredCart(ACTIVE_CART_KEY, now);
+}
+
+function write(key: string, cart: Cart): boolean {
+  try {
+    localStorage.setItem(key, JSON.stringify(cart));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Saves a cart under its own establishment's key. With `establishmentId` given (the screen's
+ * establishment), a cart bound to another establishment is not written: a save still pending
+ * after the store moved on must not put one establishment's lines under another's key.
+ */
+export function saveEstablishmentCart(cart: Cart, establishmentId?: number): boolean {
+  if (cart.establishmentId === undefined || cart.establishmentId === null) return false;
+  if (establishmentId !== undefined && cart.establishmentId !== establishmentId) return false;
+  return write(cartKey(cart.establishmentId), cart);
+}
+
+export function saveActiveCart(cart: Cart): boolean {
+  return write(ACTIVE_CART_KEY, cart);
+}
+
+export function removeEstablishmentCart(establishmentId: number | string): void {
+  removeKey(cartKey(establishmentId));
+}
+
+export function removeActiveCart(): void {
+  removeKey(ACTIVE_CART_KEY);
+}
