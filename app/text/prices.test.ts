@@ -174,7 +174,7 @@ describe('handleExtraSelected', () => {
 
 describe('addRemoveUnit', () => {
   it('goes from unset to 2, and a minus at 1 changes nothing', () => {
-    const start = { price: 10 };
+    const start: { price: number; quantity?: number } = { price: 10 };
     expect(addRemoveUnit(start, false)).toBe(start);
     const two = addRemoveUnit(start, true);
     expect(two.quantity).toBe(2);
