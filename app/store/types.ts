@@ -1,77 +1,36 @@
 // Shapes of the store and of the frame's own records.
 import type { RouterState } from 'redux-first-history';
 
-// Server records. Minimal local shapes until the record parsers land; then these become
-// re-exports of api/records.
+import type {
+  City,
+  Establishment,
+  EstablishmentCity,
+  Menu,
+  QualificationCategory,
+  SuperCategory,
+} from '../../api/records/catalogue';
+import type { OrderInfo, SavedAddress, User } from '../../api/records/customer';
+import type { BrandConfig, CitiesTable, CountriesTable } from '../tables';
+import type { Cart } from '../cart/cart';
+
+export type {
+  BrandConfig,
+  Cart,
+  CitiesTable,
+  City,
+  CountriesTable,
+  Establishment,
+  EstablishmentCity,
+  Menu,
+  OrderInfo,
+  QualificationCategory,
+  SavedAddress,
+  SuperCategory,
+  User,
+};
+
+/** A city identifier as the records carry it. */
 export type CityId = number;
-export interface City {
-  id: CityId;
-  name: string;
-  countryId: number;
-  currency: string;
-  defaultLocationText: string;
-  normalizedName?: string;
-  qualificationCategories: QualificationCategory[];
-  [field: string]: unknown;
-}
-export interface QualificationCategory {
-  id: number;
-  name: string;
-  [field: string]: unknown;
-}
-export interface User {
-  id: number;
-  name: string;
-  email: string;
-  orders: number;
-  authorizationToken: string;
-  cityId: CityId;
-  nit: string;
-  facebookUserId?: string;
-  [field: string]: unknown;
-}
-export interface Establishment {
-  id: number;
-  [field: string]: unknown;
-}
-export interface Menu {
-  [field: string]: unknown;
-}
-export interface SavedAddress {
-  id: number;
-  readable: string;
-  lat: number;
-  lng: number;
-  [field: string]: unknown;
-}
-export interface OrderInfo {
-  reference: string;
-  [field: string]: unknown;
-}
-export interface SuperCategory {
-  title: string;
-  template: string;
-  open: number[];
-  closed: number[];
-  [field: string]: unknown;
-}
-export interface EstablishmentCity {
-  id: number | string;
-  name: string;
-  friendlyUrl: string;
-}
-// Built-in tables and the cart (frame and cart modules).
-export type CitiesTable = Record<string, Record<string, string>>;
-export type CountriesTable = Record<string, string>;
-export interface BrandConfig {
-  country: number;
-  name: string;
-  root: string;
-  [field: string]: unknown;
-}
-export interface Cart {
-  [field: string]: unknown;
-}
 
 /** The global status; `message` is absent when a maker gave only a type. */
 export interface AppStatus {
