@@ -1,0 +1,6 @@
+/** Joins class names, skipping empty and false entries. */
+export function cx(...names: Array<string | false | null | undefined>): string {
+  return names.filter(Boolean).join(' ');
+}
+
+export type Size = 'mini' | 'tiny' | 'small' | 'large' | 'big' | 'huge' | 'massive';
