@@ -1,6 +1,20 @@
 // Catalogue-side records: what the client reads of cities, establishments, menus and promotions.
 // Server field names are Spanish; these records carry the client's own names.
 
+import {
+  type ServerRecord,
+  compareNumbers,
+  flagInteger,
+  isSet,
+  member,
+  optionalList,
+  requireList,
+  requireRecord,
+  toDecimal,
+  toInteger,
+  toLocalDate,
+} from './convert';
+
 /** A value passed on exactly as the server's JSON gave it. */
 export type AsSent = unknown;
 
@@ -282,4 +296,378 @@ export interface Promotion {
   outstanding: AsSent;
   image: AsSent;
   establishment: PromotionEstablishment;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Parsers. Each is a pure function of the server's record; it never changes that record.
+
+const CARD_WORDS = [
+  'tarjeta',
+  'credito',
+  'crédito',
+  'mastercard',
+  'visa',
+  'american',
+  'express',
+  'datafono',
+  'datáfono',
+];
+const BONUS_WORDS = ['sodex', 'pass', 'bono'];
+const ONLINE_WORDS = ['pago en linea', 'pago en línea', 'en linea', 'en línea'];
+
+function containsAny(text: unknown, words: string[]): boolean {
+  const lower = String(text).toLowerCase();
+  return words.some((word) => lower.includes(word));
+}
+
+/** The method texts of `metodos_de_pago`: a text is cut at commas; a record or list gives its values. */
+function methodTexts(methods: unknown): unknown[] {
+  if (typeof methods === 'string') return methods.split(',');
+  if (typeof methods === 'object' && methods !== null) return Object.values(methods);
+  // Absent or null: only cash, rather than failing every list the establishment is in.
+  return [];
+}
+
+/** Payment classes: "cash" first, then "card" and "bonus" at most once each, "online" last. */
+export function paymentClasses(methods: unknown, onlinePayment: unknown): PaymentClass[] {
+  const classes: PaymentClass[] = ['cash'];
+  for (const text of methodTexts(methods)) {
+    if (containsAny(text, CARD_WORDS) && !classes.includes('card')) {
+      classes.push('card');
+    } else if (containsAny(text, BONUS_WORDS) && !classes.includes('bonus')) {
+      classes.push('bonus');
+    }
+  }
+  if (isSet(onlinePayment)) classes.push('online');
+  return classes;
+}
+
+/** A promotion's payment labels; card values are not merged, and a long list keeps the main three kinds. */
+export function promotionPaymentEntries(methods: unknown): PaymentMethodEntry[] {
+  const entries: PaymentMethodEntry[] = [{ type: 'cash', name: 'Efectivo' }];
+  for (const text of methodTexts(methods)) {
+    if (containsAny(text, CARD_WORDS)) entries.push({ type: 'dataphone', name: 'Datáfono' });
+    else if (containsAny(text, ONLINE_WORDS))
+      entries.push({ type: 'online', name: 'Pago en línea' });
+    else if (containsAny(text, BONUS_WORDS)) entries.push({ type: 'bonus', name: 'Bono' });
+  }
+  if (entries.length <= 3) return entries;
+  return entries.filter((entry) => entry.type !== 'bonus');
+}
+
+function qualificationOptionParser(raw: unknown): QualificationOption {
+  return {
+    id: toInteger(member(raw, 'id')),
+    name: member(raw, 'opcion') as string,
+    categoryQualificationId: toInteger(member(raw, 'categorias_calificacione_id')),
+    detailApplies: flagInteger(member(raw, 'aplica_detalle')) === 1,
+  };
+}
+
+export function qualificationCategoryParser(raw: unknown): QualificationCategory {
+  return {
+    id: toInteger(member(raw, 'id')),
+    name: member(raw, 'categoria') as string,
+    qualificationApplies: flagInteger(member(raw, 'aplica_calificacion')) === 1,
+    required: member(raw, 'obligatoria'),
+    options: requireList(member(raw, 'opciones'), 'rating category opciones').map(
+      qualificationOptionParser,
+    ),
+  };
+}
+
+export function cityParser(raw: unknown): City {
+  const city = requireRecord(raw, 'city');
+  return {
+    id: toInteger(city.id),
+    name: city.nombre as string,
+    brand: city.marca,
+    domain: city.domain,
+    defaultLocationText: city.ubicacion_default_txt as string,
+    countryId: toInteger(city.pais_id),
+    theme: city.theme,
+    telephone: city.telefono,
+    location: city.location,
+    i18n: city.i18n,
+    isActive: !isSet(city.inactivo),
+    telephoneIndicative: city.indicativo,
+    privacyPolicyUrl: city.politica_privacidad,
+    termsAndConditionsUrl: city.terminos_condiciones,
+    addressStructure: city.estructura_direccion as StructureField[],
+    geoStructure: city.estructura_geolocalizacion as GeoStructure,
+    currency: city.Currency,
+    qualificationCategories: optionalList(
+      city.categorias_calificaciones,
+      'city categorias_calificaciones',
+    ).map(qualificationCategoryParser),
+  };
+}
+
+function establishmentCategories(
+  raw: ServerRecord,
+): Pick<Establishment, 'categories' | 'categoriesText'> {
+  if (isSet(raw.categorias) && Array.isArray(raw.categorias)) {
+    const categories = raw.categorias.map((item) => ({
+      id: member(item, 'categoria_id'),
+      specialty: member(item, 'especialidad'),
+      name: member(item, 'nombre') as string,
+    }));
+    return { categories, categoriesText: categories.map((item) => item.name).join(', ') };
+  }
+  const texts = requireList(raw.categorias_list, 'establishment categorias_list');
+  return {
+    categories: texts.map((text) => ({ id: -1, specialty: false, name: text as string })),
+    categoriesText: raw.categorias,
+  };
+}
+
+export function establishmentParser(raw: unknown): Establishment {
+  const item = requireRecord(raw, 'establishment');
+  const { categories, categoriesText } = establishmentCategories(item);
+  return {
+    id: toInteger(item.id),
+    name: item.nombre as string,
+    legalMessage: item.aviso_legal,
+    userMessage: item.mensaje_usuario,
+    rating: item.rating,
+    openIn: item.abre_en,
+    paymentMethods: paymentClasses(item.metodos_de_pago, item.pago_online),
+    minimumOrderValue: isSet(item.pedido_minimo) ? toDecimal(item.pedido_minimo) : null,
+    deliveryFunction: item.funcion_domicilio as string,
+    deliveryPrice: item.tarifa_domicilio,
+    couponOnlinePayment: item.couponOnlinePayment,
+    couponInHousePayment: item.couponInHousePayment,
+    hasPromotions: item.tiene_promociones,
+    orderStructure: item.estructura_pedido as StructureField[],
+    paymentStructure: item.estructura_pago as PaymentStructure,
+    acceptHomePayment: item.pago_casa,
+    acceptOnlinePayment: item.pago_online,
+    expectedDeliveryTime: item.tiempo_domicilio,
+    friendlyUrl: item.friendly_url as string,
+    headerPath: item.header_path as HeaderPath,
+    cityId: isSet(item.ciudad_id) ? toInteger(item.ciudad_id) : null,
+    categories,
+    categoriesText,
+    hasCommentsEnabled: item.habilita_comentarios,
+    hasRatingEnabled: item.habilita_rating,
+    isOpen: typeof item.abierto === 'boolean' ? item.abierto : item.abre_en === '',
+    logoPath: item.logo_path,
+    viewType: item.display_productos,
+    bannerPath: item.banner_path,
+    commentsNumber: item.comentarios,
+    deliveryFunctionBase: item.base_funcion_domicilio,
+  };
+}
+
+function isNonZero(value: number): boolean {
+  return !Number.isNaN(value) && value !== 0;
+}
+
+export function productParser(raw: unknown): Product {
+  const item = requireRecord(raw, 'product');
+  const orders = toInteger(item.ordenes);
+  return {
+    id: toInteger(item.id),
+    name: item.nombre as string,
+    price: toDecimal(item.precio),
+    isEnabled: !isNonZero(flagInteger(item.desactivado)),
+    originalPrice: isSet(item.precio_original) ? toDecimal(item.precio_original) : null,
+    imageUrl: item.img_url,
+    imageUrlDetails: item.img_url_detalle,
+    description: item.descripcion,
+    is2x1: item.es_2x1,
+    hasExtras: item.opciones,
+    maxUnits: toInteger(item.restringir),
+    maxOrdersByUser: Number.isNaN(orders) ? -1 : orders,
+    order: item.orden,
+  };
+}
+
+/** Sorts a copy by a numeric key, NaN last; equal keys keep their order. */
+function sortedBy<T>(items: T[], key: (item: T) => number): T[] {
+  return items
+    .map((item) => ({ item, key: key(item) }))
+    .sort((a, b) => compareNumbers(a.key, b.key))
+    .map((entry) => entry.item);
+}
+
+const PRODUCT_LISTS = ['Productos', 'ProductosCustom', 'Productos2x1'] as const;
+
+export function productCategoryParser(raw: unknown): ProductCategory {
+  const item = requireRecord(raw, 'menu category');
+  const products: Product[] = [];
+  for (const list of PRODUCT_LISTS) {
+    products.push(...optionalList(item[list], `menu category ${list}`).map(productParser));
+  }
+  const category: ProductCategory = {
+    id: item.id,
+    name: item.nombre as string,
+    order: toInteger(item.orden),
+    applyForDiscount: isSet(item.aplica_descuento),
+    image: item.imagen,
+    products: sortedBy(products, (product) => toDecimal(product.order)),
+  };
+  const subCategories = optionalList(item.subcategorias, 'menu category subcategorias');
+  if (subCategories.length > 0) category.subCategories = categoriesInMenuOrder(subCategories);
+  return category;
+}
+
+/** The starred category (id the number 0) first, then ascending integer order. */
+function categoriesInMenuOrder(list: unknown[]): ProductCategory[] {
+  const categories = list.map(productCategoryParser);
+  const starred = categories.filter((category) => category.id === 0);
+  const others = categories.filter((category) => category.id !== 0);
+  return [...starred, ...sortedBy(others, (category) => category.order)];
+}
+
+export function menuParser(raw: unknown): Menu {
+  // An absent menu reads as an empty one.
+  if (!isSet(raw)) return { categories: [] };
+  const menu = requireRecord(raw, 'Menu');
+  return { categories: categoriesInMenuOrder(optionalList(menu.Categorias, 'Menu Categorias')) };
+}
+
+export function campaignsParser(raw: unknown): Campaign[] {
+  return optionalList(raw, 'Campaigns').map((item) => ({
+    id: member(item, 'id'),
+    message: member(item, 'message'),
+    consecutive: member(item, 'consecutive'),
+    products: requireList(member(item, 'Products'), 'campaign Products').map(productParser),
+  }));
+}
+
+/** The establishment answer: establishment, menu and campaigns at the reply's top level. */
+export function establishmentInfoParser(raw: unknown): EstablishmentInfo {
+  const reply = requireRecord(raw, 'establishment reply');
+  return {
+    establishment: establishmentParser(reply.Establecimiento),
+    menu: menuParser(reply.Menu),
+    campaigns: campaignsParser(reply.Campaigns),
+  };
+}
+
+export function extrasGroupParser(raw: unknown): ProductExtrasGroup {
+  const item = requireRecord(raw, 'extras group');
+  return {
+    id: toInteger(item.id),
+    name: item.nombre as string,
+    multiple: item.multiple,
+    is2x1: toInteger(item.es_2x1),
+    minAmount: toInteger(item.cantidad_minima),
+    maxAmount: toInteger(item.cantidad_maxima),
+    extras: requireList(item.Extras, 'extras group Extras').map(productParser),
+  };
+}
+
+/** The extras groups of the reply's top-level `GruposExtras`. */
+export function groupsExtraParser(raw: unknown): ProductExtrasGroup[] {
+  return requireList(member(raw, 'GruposExtras'), 'GruposExtras').map(extrasGroupParser);
+}
+
+function commentBody(raw: unknown): Omit<Comment, 'reply'> {
+  return {
+    comment: member(raw, 'comentario'),
+    rating: member(raw, 'calificacion_general'),
+    date: toLocalDate(member(raw, 'fecha')),
+    user: {
+      name: isSet(member(raw, 'usuario')) ? member(raw, 'usuario') : member(raw, 'nombre'),
+      image: member(raw, 'imagen'),
+      numberOrders: member(raw, 'pedidos_usuario'),
+    },
+  };
+}
+
+export function commentParser(raw: unknown): Comment {
+  const comment: Comment = commentBody(requireRecord(raw, 'comment'));
+  const reply = member(raw, 'respuesta');
+  if (isSet(reply)) comment.reply = commentBody(reply);
+  return comment;
+}
+
+export function commentsParser(raw: unknown): Comment[] {
+  return requireList(raw, 'comments').map(commentParser);
+}
+
+/** A page of comments from the whole `get_comentarios` reply. */
+export function commentsPageParser(raw: unknown): CommentsPage {
+  const reply = requireRecord(raw, 'comments reply');
+  return {
+    categories: requireList(reply.rating_categoria, 'rating_categoria').map((item) => ({
+      rating: member(item, 'rating_categoria'),
+      name: member(item, 'categoria'),
+    })),
+    comments: commentsParser(reply.data),
+    total: reply.total,
+  };
+}
+
+export function searchParser(raw: unknown): SearchResult {
+  const reply = requireRecord(raw, 'search reply');
+  return {
+    open: requireList(reply.abiertos, 'abiertos').map(establishmentParser),
+    closed: requireList(reply.cerrados, 'cerrados').map(establishmentParser),
+    featured: requireList(reply.destacados, 'destacados').map(establishmentParser),
+  };
+}
+
+/** Home tabs from the `get_categorias_app` `data` list: `titulo`, `template`, `activo`. */
+export function superCategories(raw: unknown): SuperCategory[] {
+  return requireList(raw, 'super categories').map((item) => ({
+    title: member(item, 'titulo') as string,
+    template: member(item, 'template') as string,
+    isActive: member(item, 'activo'),
+    open: [],
+    closed: [],
+  }));
+}
+
+export function establishmentCityParser(raw: unknown): EstablishmentCity {
+  return {
+    id: member(raw, 'id'),
+    name: member(raw, 'nombre'),
+    friendlyUrl: member(member(raw, 'Establecimiento'), 'friendly_url'),
+  };
+}
+
+export function establishmentCitiesParser(raw: unknown): EstablishmentCity[] {
+  return requireList(raw, 'establishment cities').map(establishmentCityParser);
+}
+
+function promotionOrder(orden: unknown): number {
+  return orden === '' ? 0 : toInteger(orden);
+}
+
+function promotionParser(raw: unknown): Promotion {
+  const item = requireRecord(raw, 'promotion');
+  const place = item.establecimiento;
+  return {
+    id: toInteger(item.id),
+    name: item.nombre,
+    order: promotionOrder(item.orden),
+    outstanding: item.destacado,
+    image: item.imagen_path,
+    establishment: {
+      id: item.establecimiento_id,
+      deliveryTime: toInteger(member(place, 'tiempo_domicilio')),
+      rating: item.rating,
+      comments: member(place, 'comentarios'),
+      paymentMethods: promotionPaymentEntries(member(place, 'metodos_de_pago')),
+      friendlyUrl: member(place, 'friendly_url'),
+    },
+  };
+}
+
+/** Featured promotions first, each group by ascending numeric `orden`. */
+export function promotionsParser(raw: unknown): Promotion[] {
+  const list = requireList(raw, 'promotions');
+  const byOrder = (item: unknown) => promotionOrder(member(item, 'orden'));
+  const featured = sortedBy(
+    list.filter((item) => isSet(member(item, 'destacado'))),
+    byOrder,
+  );
+  const others = sortedBy(
+    list.filter((item) => !isSet(member(item, 'destacado'))),
+    byOrder,
+  );
+  return [...featured, ...others].map(promotionParser);
 }
