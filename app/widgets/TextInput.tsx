@@ -1,0 +1,65 @@
+import { useId } from 'react';
+import 'fomantic-ui-css/components/input.min.css';
+import { withValidation, type ValidatedFieldProps } from './withValidation';
+import './TextInput.css';
+
+export interface TextInputFieldProps extends ValidatedFieldProps {
+  name?: string;
+  id?: string;
+  value?: unknown;
+  placeholder?: string;
+  /** "input" is drawn as "text"; every other type goes to the input unchanged. */
+  type?: string;
+  /** "float": the placeholder becomes a label that floats above the typed text. */
+  inputStyle?: string;
+  /** Accessible name when there is neither placeholder nor label. */
+  'aria-label'?: string;
+}
+
+/** The single-line field: `ui input input-text`, an optional floating label, an inline error. */
+export function TextInputField({
+  name,
+  id,
+  value = '',
+  placeholder,
+  type = 'text',
+  inputStyle,
+  className = '',
+  errorMessage,
+  onChange,
+  'aria-label': ariaLabel,
+}: TextInputFieldProps) {
+  const ownId = useId();
+  const inputId = id || ownId;
+  const text = value === null || value === undefined ? '' : String(value);
+  const float = inputStyle === 'float';
+  const classes = ['ui input input-text'];
+  if (float) classes.push('float-input');
+  if (float && text !== '') classes.push('float-label');
+  if (className) classes.push(className);
+  const errorId = `${inputId}-error`;
+  return (
+    <div className={classes.join(' ')}>
+      <input
+        id={inputId}
+        name={name}
+        value={text}
+        type={type === 'input' ? 'text' : type}
+        placeholder={float ? undefined : placeholder}
+        aria-label={ariaLabel}
+        aria-invalid={errorMessage ? true : undefined}
+        aria-describedby={errorMessage ? errorId : undefined}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {float ? <label htmlFor={inputId}>{placeholder ?? ''}</label> : null}
+      {errorMessage ? (
+        <label id={errorId} htmlFor={inputId} className="error-text">
+          {errorMessage}
+        </label>
+      ) : null}
+    </div>
+  );
+}
+
+/** `TextInputField` with the validation rules. */
+export const TextInput = withValidation(TextInputField);
