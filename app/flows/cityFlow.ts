@@ -1,0 +1,154 @@
+// The city flow: turns the first path segment (or a whole City) into the store's city, showing
+// the city cached on the device first and refreshing it from the server.
+import { call, getContext, put, select, take } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import type { City } from '../../api/records/catalogue';
+import { stripAccents } from '../text/accents';
+import { cityIdOfSlug, type BrandConfig, type CitiesTable } from '../tables';
+import * as types from '../store/actionTypes';
+import { loadInitialAddress } from '../store/actions';
+import type { RootState } from '../store/types';
+import { describeFailure, errorPayload, type FlowApi } from './flowApi';
+
+export const CITY_KEY = 'city';
+
+/** Fold accents, lower-case, and drop the first space only ("Santa Marta" -> "santamarta"). */
+export function normalizeCityName(name: string): string {
+  return stripAccents(name).toLowerCase().replace(' ', '');
+}
+
+function localStore(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The city kept under "city", or null; a record that is not a city is dropped. */
+export function readCachedCity(): City | null {
+  const store = localStore();
+  if (!store) return null;
+  let text: string | null;
+  try {
+    text = store.getItem(CITY_KEY);
+  } catch {
+    return null;
+  }
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as City).id === 'number'
+  ) {
+    return value as City;
+  }
+  try {
+    store.removeItem(CITY_KEY);
+  } catch {
+    // nothing kept
+  }
+  return null;
+}
+
+function writeCachedCity(store: Storage, city: City): void {
+  try {
+    store.setItem(CITY_KEY, JSON.stringify(city));
+  } catch {
+    // Quota or privacy mode: the next start simply has no cached city.
+  }
+}
+
+const selectTables = (state: RootState): { cities: CitiesTable; platform: BrandConfig } => ({
+  cities: state.cities,
+  platform: state.platform,
+});
+
+/** The city a (normalised) slug names: the cached one when it matches, else the server's. */
+export function* resolveCity(
+  api: FlowApi,
+  cached: City | null,
+  slug: string,
+  bypassCache: boolean,
+): SagaIterator {
+  const { cities, platform }: ReturnType<typeof selectTables> = yield select(selectTables);
+  const cityId = cityIdOfSlug(cities, platform.country, slug);
+  if (cityId === null) return null;
+  if (cached && !bypassCache && cached.normalizedName === slug) return cached;
+  const city: City = yield call([api, api.getCity], cityId);
+  return { ...city, normalizedName: normalizeCityName(city.name) };
+}
+
+function* putCity(city: City): SagaIterator {
+  yield put({
+    type: types.LOAD_QUALIFICATION_CATEGORIES,
+    qualificationCategories: city.qualificationCategories,
+  });
+  yield put({ type: types.LOAD_APP_SUCCESS, city });
+}
+
+function isCityRecord(value: unknown): value is City {
+  return typeof value === 'object' && value !== null;
+}
+
+export function* loadAppPass(
+  api: FlowApi,
+  cached: City | null,
+  request: { city?: unknown },
+): SagaIterator {
+  yield put({ type: types.LOAD_APP_STARTED });
+
+  if (isCityRecord(request.city)) {
+    const city = { ...request.city, normalizedName: normalizeCityName(request.city.name) };
+    yield call(putCity, city);
+    return;
+  }
+
+  let slug = typeof request.city === 'string' ? request.city : '';
+  if (!slug) {
+    if (!cached?.normalizedName) throw new Error('Unknown city');
+    slug = cached.normalizedName;
+  }
+  const normalized = normalizeCityName(slug);
+  const city: City | null = yield call(resolveCity, api, cached, normalized, false);
+  if (!city) throw new Error('Unknown city');
+
+  yield call(putCity, city);
+
+  const store = localStore();
+  if (store) {
+    yield put(loadInitialAddress(city.id));
+    writeCachedCity(store, city);
+  }
+
+  if (cached && cached.id === city.id) {
+    const fresh: City | null = yield call(resolveCity, api, cached, normalized, true);
+    if (fresh && JSON.stringify(fresh) !== JSON.stringify(cached)) {
+      if (store) writeCachedCity(store, fresh);
+      yield call(putCity, fresh);
+    }
+  }
+}
+
+export function* loadAppFlow(): SagaIterator {
+  const api: FlowApi = yield getContext('api');
+  // Read once per page; later writes of "city" do not refresh this copy.
+  const cached = readCachedCity();
+  while (true) {
+    const request: { city?: unknown } = yield take(types.LOAD_APP_REQUEST);
+    try {
+      yield call(loadAppPass, api, cached, request);
+    } catch (error) {
+      console.error(describeFailure(error));
+      yield put({ type: types.LOAD_APP_ERROR, ...errorPayload(error) });
+    }
+  }
+}

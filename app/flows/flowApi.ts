@@ -1,0 +1,54 @@
+// The part of the API client the background flows call; the start-up hands the real client in
+// through the flow runner's context ("api"), tests hand a fake.
+import type {
+  City,
+  EstablishmentInfo,
+  SearchResult,
+  SuperCategory,
+} from '../../api/records/catalogue';
+import type { OrderInfo, SavedAddress, User } from '../../api/records/customer';
+
+export interface FlowApi {
+  getCity(cityId: number): Promise<City>;
+  getEstablishment(
+    cityId: number,
+    idOrFriendlyUrl: number | string,
+    lat?: number | string | null,
+    lng?: number | string | null,
+  ): Promise<EstablishmentInfo>;
+  login(cityId: number, email: string, password: string): Promise<User>;
+  facebookLogin(cityId: number, accessToken: string): Promise<User>;
+  logout(): void;
+  getAddresses(cityId: number): Promise<SavedAddress[]>;
+  getLastOrders(cityId: number): Promise<OrderInfo[]>;
+  getSuperCategories(cityId: number): Promise<SuperCategory[]>;
+  search(
+    cityId: number,
+    lat?: number | string | null,
+    lng?: number | string | null,
+  ): Promise<SearchResult>;
+}
+
+/** The failure's own message, or undefined for a rejection that carries none (a bare text). */
+export function failureMessage(error: unknown): string | undefined {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const message = (error as { message: unknown }).message;
+    return typeof message === 'string' ? message : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * What a console diagnostic may say about a failure: its message or its bare text, never the
+ * record itself (a transport error carries the request and its body).
+ */
+export function describeFailure(error: unknown): string {
+  if (typeof error === 'string') return error;
+  return failureMessage(error) ?? 'unknown failure';
+}
+
+/** The failure action's payload: `error` only when the failure has a message. */
+export function errorPayload(error: unknown): { error?: string } {
+  const message = failureMessage(error);
+  return message === undefined ? {} : { error: message };
+}

@@ -1,0 +1,45 @@
+// The home lists: the city's super categories and its open and closed establishments.
+import { call, getContext, put, take } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import type { Establishment, SearchResult, SuperCategory } from '../../api/records/catalogue';
+import * as types from '../store/actionTypes';
+import { describeFailure, errorPayload, type FlowApi } from './flowApi';
+
+/** The home lists are always asked for at this point, whatever the city and the address. */
+export const HOME_POINT = { lat: 4.680653, lng: -74.052082 } as const;
+
+interface HomeRequest {
+  cityId: number;
+  lat?: number | string | null;
+  lng?: number | string | null;
+}
+
+const idsOf = (establishments: Establishment[]) => establishments.map((e) => e.id);
+
+export function* loadHomeFlow(): SagaIterator {
+  const api: FlowApi = yield getContext('api');
+  while (true) {
+    const { cityId, lat, lng }: HomeRequest = yield take(types.LOAD_HOME_REQUEST);
+    try {
+      yield put({ type: types.LOAD_HOME_STARTED });
+      const categories: SuperCategory[] = yield call([api, api.getSuperCategories], cityId);
+      yield put({ type: types.LOAD_SUPER_CATEGORIES_SUCCESS, superCategories: categories });
+      const found: SearchResult = yield call([api, api.search], cityId, lat, lng);
+      yield put({ type: types.LOAD_OPEN_ESTABLISHMENTS_SUCCESS, establishments: found.open });
+      yield put({ type: types.LOAD_CLOSED_ESTABLISHMENTS_SUCCESS, establishments: found.closed });
+      const open = idsOf(found.open);
+      const closed = idsOf(found.closed);
+      yield put({
+        type: types.LOAD_SUPER_CATEGORIES_SUCCESS,
+        superCategories: categories.map((category) => ({ ...category, open, closed })),
+      });
+    } catch (error) {
+      console.error(describeFailure(error));
+      yield put({ type: types.LOAD_SUPER_CATEGORIES_SUCCESS, superCategories: [] });
+      yield put({ type: types.LOAD_OPEN_ESTABLISHMENTS_SUCCESS, establishments: [] });
+      yield put({ type: types.LOAD_CLOSED_ESTABLISHMENTS_SUCCESS, establishments: [] });
+      yield put({ type: types.LOAD_HOME_ERROR, ...errorPayload(error) });
+    }
+  }
+}
