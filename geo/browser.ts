@@ -1,0 +1,65 @@
+// The page's own transports, timers and event for the geocoder.
+import type { GeocodeOutcome, GeocoderTransports, IntervalTimers, JsonpRequest } from './types.ts';
+
+export function browserTransports(win: Window): GeocoderTransports {
+  const running = new Map<HTMLScriptElement, JsonpRequest>();
+  return {
+    get(url, answer) {
+      win
+        .fetch(url, { method: 'GET' })
+        .then(
+          async (reply) => {
+            if (reply.status !== 200) return answer(undefined);
+            let body: unknown;
+            try {
+              body = JSON.parse(await reply.text());
+            } catch {
+              return; // not JSON: the provider stays silent until it times out
+            }
+            answer(body);
+          },
+          () => answer(undefined),
+        )
+        .catch(() => undefined);
+    },
+    jsonp(url, request, settled) {
+      const doc = win.document;
+      const script = doc.createElement('script');
+      script.async = true;
+      script.referrerPolicy = 'no-referrer';
+      const done = () => {
+        script.removeEventListener('load', done);
+        script.removeEventListener('error', done);
+        running.delete(script);
+        script.remove();
+        settled();
+      };
+      script.addEventListener('load', done);
+      script.addEventListener('error', done);
+      running.set(script, request);
+      script.src = url;
+      doc.head.appendChild(script);
+    },
+    currentJsonp() {
+      const script = win.document.currentScript;
+      return script ? running.get(script as HTMLScriptElement) : undefined;
+    },
+  };
+}
+
+export function browserTimers(win: Window): IntervalTimers {
+  return {
+    setInterval: (run, ms) => win.setInterval(run, ms),
+    clearInterval: (handle) => win.clearInterval(handle as number),
+  };
+}
+
+/** A basic event that neither bubbles nor can be cancelled, with the outcome as `detail`. */
+export function windowDispatch(win: Window): (name: string, detail: GeocodeOutcome) => void {
+  return (name, detail) => {
+    const event = new Event(name, { bubbles: false, cancelable: false });
+    // A CustomEvent would turn an undefined detail into null, merging two outcomes.
+    Object.defineProperty(event, 'detail', { value: detail, enumerable: true });
+    win.dispatchEvent(event);
+  };
+}
