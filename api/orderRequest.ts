@@ -201,3 +201,234 @@ export interface FeedbackRequest {
 
 /** Replaces a secret by the Base64 text of its RSA encryption; throws when it cannot. */
 export type FieldEncryptor = (text: string) => string;
+
+// ---------------------------------------------------------------------------------------------
+// Builders.
+
+const APP_INSTALL_DATE = '2015-06-22 15:39';
+
+function isSet(value: unknown): boolean {
+  return (
+    value !== undefined &&
+    value !== null &&
+    value !== false &&
+    value !== 0 &&
+    value !== '' &&
+    !(typeof value === 'number' && Number.isNaN(value))
+  );
+}
+
+// JSON would turn NaN or Infinity into null without a word; the server must never get that.
+function finite(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new Error(`${what} must be a finite number`);
+  }
+  return value;
+}
+
+function units(line: OrderLine): number {
+  const quantity = line.quantity;
+  if (quantity === undefined || quantity === null) return 1;
+  if (!Number.isInteger(quantity) || quantity < 1) {
+    throw new Error('Product quantity must be a whole number of at least 1');
+  }
+  return quantity;
+}
+
+function encrypted(encrypt: FieldEncryptor, value: unknown): string {
+  const text = encrypt(String(value));
+  if (typeof text !== 'string' || text === '') throw new Error('Encryption failed');
+  return text;
+}
+
+function itemDetails(groups: OrderLineGroup[]): OrderItemDetail[] {
+  return groups.map((group) => {
+    const detail: OrderItemDetail = { group_id: group.id, group_name: group.name };
+    if (Array.isArray(group.extras)) {
+      detail.extras = group.extras.map((extra) => ({
+        id: extra.id,
+        name: extra.name,
+        precio_original: finite(extra.price, 'Extra price'),
+        desactivado: !extra.isEnabled,
+        cantidad: extra.quantity,
+      }));
+    }
+    return detail;
+  });
+}
+
+/** One entry per unit: a line of 3 gives three copies next to each other. */
+function orderItems(lines: OrderLine[]): OrderItem[] {
+  const items: OrderItem[] = [];
+  for (const line of lines) {
+    const count = units(line);
+    const price = finite(line.price, 'Product price');
+    const details = Array.isArray(line.options) ? itemDetails(line.options) : undefined;
+    for (let copy = 0; copy < count; copy++) {
+      const item: OrderItem = { id: line.id, name: line.name, price, cantidad: 1 };
+      // Each copy gets its own record so nothing downstream can alias them.
+      if (details) item.details = structuredClone(details);
+      items.push(item);
+    }
+  }
+  return items;
+}
+
+function orderRecord(
+  establishmentId: unknown,
+  draft: OrderDraft,
+  options: OrderOptions,
+): OrderInfoRecord {
+  const items = orderItems(draft.products);
+  const establecimiento: OrderInfoRecord['establecimiento'] = {
+    id: establishmentId,
+    nombre: '',
+    ...(isSet(options.comments) ? { comentarios: options.comments } : {}),
+    domicilio: finite(draft.deliveryPrice, 'deliveryPrice'),
+    items,
+  };
+  return {
+    establecimiento,
+    total: finite(draft.total, 'total'),
+    subtotal: finite(draft.subtotal, 'subtotal'),
+    items_total: items.length,
+  };
+}
+
+function paymentRecord(
+  draft: OrderDraft,
+  payment: OnlinePaymentData | null | undefined,
+  encrypt: FieldEncryptor,
+): PaymentRecord {
+  if (!payment) return { pago_casa: { billete: draft.bill, forma_pago: draft.paymentMethod } };
+  let online: Record<string, unknown>;
+  if ('id' in payment && isSet(payment.id)) {
+    online = { id: payment.id, alias: payment.alias };
+  } else {
+    const card = payment as NewCardPayment;
+    online = {
+      celular_titular: encrypted(encrypt, card.phone),
+      direccion_titular: encrypted(encrypt, card.address),
+      documento_titular: encrypted(encrypt, card.nit),
+      fecha_expira: encrypted(encrypt, card.expirationDate),
+      nombre_titular: encrypted(encrypt, card.titularName),
+      numero_tarjeta: encrypted(encrypt, card.cardNumber),
+    };
+  }
+  if (isSet(payment.paymentsNumber)) online.numero_cuotas = payment.paymentsNumber;
+  if (isSet(payment.cvv)) online.cvv = encrypted(encrypt, payment.cvv);
+  return { pago_online: online };
+}
+
+function isSavedAddress(address: OrderAddress): boolean {
+  return isSet(address.id) && address.id !== -1 && address.id !== '-1';
+}
+
+/**
+ * The body of `hacer_pedido` (signed-in customer) or, when the customer record has a
+ * `password` member, of `pedido_atomico`. Secrets are replaced by their RSA texts here.
+ */
+export function orderParser(
+  applicationName: string,
+  applicationVersion: string,
+  cityId: unknown,
+  establishmentId: unknown,
+  orderStructure: OrderDraft,
+  address: OrderAddress,
+  userStructure: OrderCustomer,
+  onlinePayment: OnlinePaymentData | null = null,
+  options: OrderOptions = {},
+  encrypt?: FieldEncryptor,
+): OrderRequest {
+  if (!encrypt) throw new Error('An encryptor is required');
+  const createsAccount = Object.prototype.hasOwnProperty.call(userStructure, 'password');
+
+  const info_pedido = orderRecord(establishmentId, orderStructure, options);
+  const receiverName = options.deliveryUser ? options.deliveryUser.name : userStructure.name;
+  const info_usuario: ReceiverRecord = {
+    Recibe: { cedula: userStructure.nit, nombre: receiverName, pushToken: '' },
+    ciudad_id: cityId,
+  };
+  const info_app: AppInfoRecord = {
+    app: applicationName,
+    app_install_date: APP_INSTALL_DATE,
+    app_version: applicationVersion,
+  };
+  if (!createsAccount) info_usuario.usuario_id = userStructure.id;
+
+  let crear_direccion: OrderAddress | undefined;
+  if (isSavedAddress(address)) {
+    info_usuario.direccion_id = address.id;
+  } else if (createsAccount) {
+    crear_direccion = { ...address };
+  } else {
+    info_usuario.direccion_id = 0;
+    info_usuario.Direccione = { ...address };
+  }
+
+  const info_pago = paymentRecord(orderStructure, onlinePayment, encrypt);
+  const cupon = isSet(options.coupon) ? { codigo: options.coupon as string } : undefined;
+  if (options.deliveryCompany) {
+    info_usuario.Recibe.nombre_empresa = options.deliveryCompany.name;
+    info_usuario.Recibe.nit_empresa = options.deliveryCompany.nit;
+    info_usuario.Recibe.emp = true;
+  }
+
+  if (createsAccount) {
+    return {
+      ciudad_id: cityId,
+      app: applicationName,
+      crear_usuario: {
+        ciudad_id: cityId,
+        email: userStructure.email,
+        nombre: userStructure.name,
+        password: encrypted(encrypt, userStructure.password),
+      },
+      ...(crear_direccion ? { crear_direccion } : {}),
+      hacer_pedido: { info_pedido, info_usuario, info_pago, info_app, ...(cupon ? { cupon } : {}) },
+    };
+  }
+
+  const request: SignedInOrderRequest = {
+    ciudad_id: cityId,
+    app: applicationName,
+    usuario_id: userStructure.id,
+    info_pedido,
+    info_usuario,
+    info_pago,
+    info_app,
+  };
+  if (cupon) request.cupon = cupon;
+  return request;
+}
+
+/** The body of `dejar_feedback`; a score of 3 or less also carries the chosen option and detail. */
+export function feedbackWithCategories(
+  orderNumber: unknown,
+  establishmentId: unknown,
+  comment: unknown,
+  cityId: unknown,
+  userId: unknown,
+  ratings: QualificationScore[],
+  applicationVersion: string,
+): FeedbackRequest {
+  return {
+    numero_orden: orderNumber,
+    establecimiento_id: establishmentId,
+    comentario: comment,
+    ciudad_id: cityId,
+    usuario_id: userId,
+    calificaciones: ratings.map((rating) => {
+      const entry: FeedbackRating = {
+        categorias_calificacione_id: rating.id,
+        calificacion: rating.score,
+      };
+      if (!(rating.score > 3)) {
+        entry.opciones_calificacione_id = rating.option;
+        entry.detalle = rating.detail;
+      }
+      return entry;
+    }),
+    info_app: { app_version: applicationVersion, app_install_date: '' },
+  };
+}
