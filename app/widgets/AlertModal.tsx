@@ -1,0 +1,33 @@
+import { Modal } from '../ui/Modal';
+import { Button } from '../ui/Button';
+import './AlertModal.css';
+
+export interface AlertModalProps {
+  /** The dialog shows while true, whatever happens inside it. */
+  isOpen: boolean;
+  /** Empty or absent: no title. */
+  title?: string;
+  message?: string;
+  /** Path of a picture shown with the texts; empty or absent: none. */
+  image?: string;
+  /** Called when the one button is pressed; the caller closes the dialog there. */
+  buttonPressed?: () => void;
+}
+
+/** The one-button alert dialog. Only its button acts; Escape and the dimmer do nothing. */
+export function AlertModal({ isOpen, title, message, image, buttonPressed }: AlertModalProps) {
+  return (
+    <Modal open={isOpen} label={title || 'Aviso'} size="tiny" className="alert-modal">
+      <div className="content alert-modal__content">
+        {image ? <img className="alert-modal__image" src={image} alt="" /> : null}
+        {title ? <h3 className="alert-modal__title">{title}</h3> : null}
+        <p className="alert-modal__message">{message}</p>
+      </div>
+      <div className="actions alert-modal__actions">
+        <Button primary fluid className="alert-modal__button" onClick={() => buttonPressed?.()}>
+          Aceptar
+        </Button>
+      </div>
+    </Modal>
+  );
+}
