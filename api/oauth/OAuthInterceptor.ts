@@ -1,0 +1,399 @@
+// Signs every request of the API client, obtains its access token (request token, authorization,
+// access token) and cures a 401 with a silent re-login, a new token and one resend.
+import ky, { HTTPError, type KyInstance, type NormalizedOptions } from 'ky';
+import type { User } from '../records/customer';
+import { AuthObject } from '../user/AuthObject';
+import { UserAdmin, withoutCredentials } from '../user/UserAdmin';
+import { writeRecord } from '../user/deviceRecords';
+import { authorizationHeader, percentEncode, sign, type Param, type Token } from './signer';
+
+export type Method = 'GET' | 'POST';
+export type Fields = Record<string, unknown>;
+
+export interface Outgoing {
+  method: Method;
+  /** The endpoint address, without query. */
+  url: string;
+  fields?: Fields;
+}
+
+export type LoginFn = (
+  cityId: unknown,
+  email: unknown,
+  password: unknown,
+  isEncrypted: boolean,
+) => Promise<unknown>;
+export type FacebookLoginFn = (
+  cityId: unknown,
+  accessToken: unknown,
+  isEncrypted: boolean,
+) => Promise<unknown>;
+
+/** After this many 401s every failed request signs the customer out. */
+export const LIMIT_401 = 3;
+
+const PROTOCOL_FIELDS = new Set([
+  'oauth_consumer_key',
+  'oauth_nonce',
+  'oauth_signature',
+  'oauth_signature_method',
+  'oauth_timestamp',
+  'oauth_token',
+]);
+
+interface SendContext {
+  outgoing: Outgoing;
+  /** The 401 episode count when this request was signed. */
+  seq?: number;
+  /** Sent by a re-login itself: must not wait for the re-login to end. */
+  fromEpisode?: boolean;
+}
+
+/** Field texts as they travel: records, lists and null as JSON on a POST. */
+export function fieldTexts(fields: Fields = {}, method: Method): Param[] {
+  const pairs: Param[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    if (value === null || typeof value === 'object') {
+      if (method === 'POST') pairs.push([name, JSON.stringify(value)]);
+      else if (value !== null) pairs.push([name, JSON.stringify(value)]);
+    } else pairs.push([name, String(value)]);
+  }
+  return pairs;
+}
+
+export function formEncode(pairs: Param[]): string {
+  return pairs.map(([k, v]) => `${percentEncode(k)}=${percentEncode(v)}`).join('&');
+}
+
+/** Name/value pairs of a token reply, literally; a value runs to the end of its piece. */
+export function parseResponseData(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const piece of String(text).split('&')) {
+    const at = piece.indexOf('=');
+    if (at < 0) continue;
+    out[piece.slice(0, at)] = piece.slice(at + 1);
+  }
+  return out;
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+function addressOf(url: string): string {
+  const u = new URL(url);
+  return u.origin + u.pathname;
+}
+
+export class OAuthInterceptor {
+  readonly userAdmin: UserAdmin;
+  readonly localStorageKey: string;
+  readonly loginFn: LoginFn;
+  readonly loginFBFn: FacebookLoginFn;
+  authObject: AuthObject;
+  readonly http: KyInstance;
+  private readonly base: string;
+
+  /** 401s taken on over the page's life; never reset. */
+  counter401 = 0;
+  private episodeSeq = 0;
+  private episode: Promise<void> | null = null;
+  private episodeRunning: Promise<void> | null = null;
+  private sendingFromEpisode = false;
+  private pendingFlow: Promise<void> | null = null;
+
+  constructor(
+    localStorageKey: string,
+    consumerKey: string,
+    consumerSecret: string,
+    requestTokenUrl: string,
+    authorizationUrl: string,
+    accessTokenUrl: string,
+    loginFn: LoginFn,
+    loginFBFn: FacebookLoginFn,
+    base: string,
+  ) {
+    this.userAdmin = new UserAdmin();
+    this.userAdmin.useTokenKey(localStorageKey);
+    this.localStorageKey = localStorageKey;
+    this.loginFn = loginFn;
+    this.loginFBFn = loginFBFn;
+    this.base = base;
+    this.authObject = new AuthObject(
+      localStorageKey,
+      consumerKey,
+      consumerSecret,
+      requestTokenUrl,
+      authorizationUrl,
+      accessTokenUrl,
+    );
+    // Hooks live on this client's own instance only: other requests of the page (geocoders)
+    // never carry our keys, and their 401s never trigger a re-login.
+    this.http = ky.create({
+      retry: 0,
+      timeout: false,
+      hooks: {
+        beforeRequest: [(request, options) => this.beforeRequest(request, options)],
+        afterResponse: [
+          (request, options, response) => this.afterResponse(request, options, response),
+        ],
+      },
+    });
+    this.userAdmin.registerListener((user) => this.onUserChange(user));
+  }
+
+  /** The one way out for every request of the client: failures of any kind pass the limit rule. */
+  async send(outgoing: Outgoing): Promise<Response> {
+    const context: SendContext = { outgoing, fromEpisode: this.sendingFromEpisode };
+    let url = outgoing.url;
+    if (outgoing.method === 'GET') {
+      const query = formEncode(fieldTexts(outgoing.fields, 'GET'));
+      if (query) url += '?' + query;
+    }
+    try {
+      return await this.http(url, { method: outgoing.method, context: { send: context } });
+    } catch (failure) {
+      if (handled.has(failure as object)) throw failure;
+      return this.afterRequestError(failure);
+    }
+  }
+
+  private isOwn(url: string): boolean {
+    return url.startsWith(this.base + '/');
+  }
+
+  private isTokenEndpoint(url: string): boolean {
+    const a = this.authObject;
+    const address = addressOf(url);
+    return (
+      address === a.requestTokenUrl ||
+      address === a.authorizationUrl ||
+      address === a.accessTokenUrl
+    );
+  }
+
+  private receivesUserData(url: string): boolean {
+    const address = addressOf(url);
+    return (
+      address === this.authObject.authorizationUrl || address === this.authObject.accessTokenUrl
+    );
+  }
+
+  /**
+   * For a token endpoint, the signed query fields; for any other address, the Authorization
+   * header value (the data then travel in the request's own query or body).
+   */
+  getOAuthParameters(
+    address: string,
+    method: Method = 'GET',
+    data: Fields = {},
+    token: Token = {},
+  ): Record<string, string> | string {
+    const fields: Fields = {};
+    for (const [k, v] of Object.entries(data)) if (!PROTOCOL_FIELDS.has(k)) fields[k] = v;
+    const user = this.authObject.user;
+    if (user && this.receivesUserData(address)) {
+      fields.email = user.email;
+      fields.usuario_id = user.id;
+      fields.oauth_verifier = user.authorizationToken;
+    }
+    const params = fieldTexts(fields, method);
+    const { oauth } = sign({
+      method,
+      url: address,
+      params,
+      consumerKey: this.authObject.consumerKey,
+      consumerSecret: this.authObject.secretKey,
+      token,
+    });
+    if (this.isTokenEndpoint(address)) return { ...Object.fromEntries(params), ...oauth };
+    return authorizationHeader(oauth);
+  }
+
+  private accessToken(): Token {
+    return { key: this.authObject.accessToken, secret: this.authObject.accessTokenSecret };
+  }
+
+  private async beforeRequest(request: Request, options: NormalizedOptions) {
+    if (!this.isOwn(request.url) || this.isTokenEndpoint(request.url)) return;
+    const context = (options.context as { send?: SendContext }).send;
+    if (!context) return;
+    const { method, fields } = context.outgoing;
+    const address = addressOf(request.url);
+    const data: Fields =
+      method === 'GET' ? Object.fromEntries(new URL(request.url).searchParams) : (fields ?? {});
+    // Requests started while a re-login runs wait for its new token instead of failing with the
+    // old one; the re-login's own requests must not wait for themselves.
+    if (this.episodeRunning && !context.fromEpisode) await this.episodeRunning.catch(() => {});
+    if (!this.authObject.accessToken) await this.ensureToken().catch(() => {});
+    context.seq = this.episodeSeq;
+    const headers = new Headers(request.headers);
+    headers.set(
+      'Authorization',
+      this.getOAuthParameters(address, method, data, this.accessToken()) as string,
+    );
+    if (method === 'GET') return new Request(request, { headers });
+    headers.set('Content-Type', 'application/x-www-form-urlencoded');
+    return new Request(request, { headers, body: formEncode(fieldTexts(data, 'POST')) });
+  }
+
+  private async afterResponse(request: Request, options: NormalizedOptions, response: Response) {
+    if (response.ok || response.status !== 401 || !this.isOwn(request.url)) return;
+    // At the limit the failure goes to the sign-out rule of `afterRequestError`.
+    if (this.counter401 >= LIMIT_401) return;
+    const context = (options.context as { send?: SendContext }).send;
+    if (!context) return;
+    try {
+      return await this.cure401(context, () => new HTTPError(response, request, options));
+    } catch (reason) {
+      if (reason !== null && typeof reason === 'object') handled.add(reason);
+      throw reason;
+    }
+  }
+
+  private async cure401(context: SendContext, failure: () => HTTPError): Promise<Response> {
+    // A request signed before the running (or last) re-login began shares it: concurrent 401s
+    // from one stale token make one episode, one re-login and one count.
+    let episode = this.episode;
+    if (!episode || context.seq === undefined || context.seq >= this.episodeSeq) {
+      this.counter401 += 1;
+      this.episodeSeq += 1;
+      episode = this.episode = this.runEpisode();
+    }
+    await episode;
+    if (this.isTokenEndpoint(context.outgoing.url)) throw failure();
+    return this.send(context.outgoing);
+  }
+
+  private runEpisode(): Promise<void> {
+    const running = (async () => {
+      const user = this.userAdmin.getUser();
+      let relogin: Promise<unknown> | undefined;
+      this.sendingFromEpisode = true;
+      try {
+        if (user?.pw) relogin = this.loginFn(user.cityId, user.email, user.pw, true);
+        else if (user?.accessToken) relogin = this.loginFBFn(user.cityId, user.accessToken, true);
+      } finally {
+        this.sendingFromEpisode = false;
+      }
+      if (relogin) await relogin;
+      await this.runOauth();
+    })();
+    this.episodeRunning = running;
+    const clear = () => {
+      if (this.episodeRunning === running) this.episodeRunning = null;
+    };
+    running.then(clear, clear);
+    return running;
+  }
+
+  private runOauth(): Promise<void> {
+    return this.runOAuthProcess();
+  }
+
+  /** The answer for a failed request's caller: at the limit, a sign-out and the failure. */
+  afterRequestError(failure: unknown): never {
+    if (this.counter401 >= LIMIT_401) this.userAdmin.logout();
+    throw failure;
+  }
+
+  /** One token flow shared by every request that finds no access token. */
+  private ensureToken(): Promise<void> {
+    if (!this.pendingFlow) {
+      const flow = this.runOAuthProcess();
+      this.pendingFlow = flow;
+      const clear = () => {
+        if (this.pendingFlow === flow) this.pendingFlow = null;
+      };
+      flow.then(clear, clear);
+    }
+    return this.pendingFlow;
+  }
+
+  async runOAuthProcess(): Promise<void> {
+    const requestToken = await this.getRequestToken();
+    await this.authorizeUser(requestToken);
+    const accessToken = await this.getAccessToken(requestToken);
+    this.saveOAuthTokens(accessToken);
+  }
+
+  getAuthUserData(): Fields {
+    const user = this.authObject.user;
+    if (!user) return { usuario_id: 0 };
+    return { usuario_id: user.id, email: user.email, oauth_verifier: user.authorizationToken };
+  }
+
+  private async tokenStep(url: string, token: Token, data: Fields): Promise<Response> {
+    const fields = this.getOAuthParameters(url, 'GET', data, token) as Record<string, string>;
+    return this.send({ method: 'GET', url, fields });
+  }
+
+  async getRequestToken(): Promise<Required<Token>> {
+    const response = await this.tokenStep(this.authObject.requestTokenUrl, {}, {});
+    return tokenFrom(await response.text());
+  }
+
+  async authorizeUser(requestToken: Token): Promise<Token> {
+    const response = await this.tokenStep(
+      this.authObject.authorizationUrl,
+      requestToken,
+      this.getAuthUserData(),
+    );
+    let reply: unknown;
+    try {
+      reply = JSON.parse(await response.text());
+    } catch {
+      throw new Error('Authorization reply is not JSON');
+    }
+    const record = (reply ?? {}) as { response?: unknown; msg?: unknown };
+    if (!isSet(record.response))
+      throw isSet(record.msg) ? record.msg : new Error('Authorization refused');
+    return requestToken;
+  }
+
+  async getAccessToken(requestToken: Token): Promise<Required<Token>> {
+    const response = await this.tokenStep(
+      this.authObject.accessTokenUrl,
+      requestToken,
+      this.getAuthUserData(),
+    );
+    return tokenFrom(await response.text());
+  }
+
+  saveOAuthTokens(token: Token): void {
+    const current = this.userAdmin.getUser();
+    const record = {
+      accessToken: token.key,
+      accessTokenSecret: token.secret,
+      // The RSA texts for the re-login stay in the user record only.
+      user: current ? withoutCredentials(current) : null,
+    };
+    writeRecord(this.localStorageKey, JSON.stringify(record));
+    this.authObject = AuthObject.replace(
+      this.authObject,
+      record as Partial<{
+        accessToken: string;
+        accessTokenSecret: string;
+        user: User | null;
+      }>,
+    );
+  }
+
+  private onUserChange(user: User | null): void {
+    if (user) this.saveOAuthTokens(this.accessToken());
+    else this.authObject = AuthObject.replace(this.authObject, null);
+  }
+}
+
+/** Rejections already settled by the 401 cure, so `send` does not judge them twice. */
+const handled = new WeakSet<object>();
+
+function tokenFrom(text: string): Required<Token> {
+  const pairs = parseResponseData(text);
+  const key = pairs.oauth_token;
+  const secret = pairs.oauth_token_secret;
+  // A token without its secret is no token.
+  if (!key || !secret) throw new Error('Token reply without oauth_token and oauth_token_secret');
+  return { key, secret };
+}
