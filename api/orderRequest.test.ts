@@ -163,8 +163,8 @@ const newCard = {
 
 const place = (...args: Parameters<typeof orderParser>) => orderParser(...args);
 const build = (
-  address: object,
-  customer: object,
+  address: Record<string, unknown>,
+  customer: Record<string, unknown>,
   payment: Parameters<typeof orderParser>[7],
   options: Parameters<typeof orderParser>[8],
 ) =>
