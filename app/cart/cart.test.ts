@@ -127,6 +127,13 @@ describe('cartReducer', () => {
     expect(again).toMatchObject({ subtotal: 20, deliveryPrice: 300, total: 320 });
   });
 
+  it('follows the fee rule as the subtotal changes', () => {
+    let cart = run(bound('Gratis desde 200|P:300|P>=200:0'), addToCart(product({ price: 150 })));
+    expect(cart).toMatchObject({ subtotal: 150, deliveryPrice: 300, total: 450 });
+    cart = run(cart, addUnit(0));
+    expect(cart).toMatchObject({ subtotal: 300, deliveryPrice: 0, total: 300 });
+  });
+
   it('prices delivery at 0 with a console note for a rule that is not a rule', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const cart = run(bound('sin regla'), addToCart(product({ price: 20 })));

@@ -1,5 +1,6 @@
 // The cart of the establishment being shown: its lines, amounts and fee rule.
 import type { Product } from '../../api/records/catalogue';
+import { deliveryCalculator } from '../../api/deliveryFee';
 import { linePriceWithRule, type ChosenGroup } from '../text/prices';
 
 export type { ChosenExtra, ChosenGroup } from '../text/prices';
@@ -81,13 +82,6 @@ export function removeUnit(lineIndex: number): RemoveUnitAction {
 
 export function clearCart(): ClearCartAction {
   return { type: CLEAR_CART };
-}
-
-// Until the fee-rule module lands: flat rules only ("msg|P:300"); anything else is refused.
-function deliveryCalculator(rule: string, _amount: number): number {
-  const flat = /^[^|]*\|P:(\d+(?:\.\d+)?)$/.exec(rule);
-  if (!flat) throw new Error('Bad delivery function');
-  return Number(flat[1]);
 }
 
 export const initialCart: Cart = { products: [], subtotal: 0, deliveryPrice: 0, total: 0 };
