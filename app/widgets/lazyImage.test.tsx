@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
+import type { ComponentProps } from 'react';
 import { BlurBackground, BlurImage, SimpleImage } from './lazyImage';
 import { cssUrl, safeAddress } from './safeAddress';
 
@@ -52,7 +53,7 @@ const step = {
 };
 
 type Step = () => void;
-type Props = Parameters<typeof SimpleImage>[0];
+type Props = ComponentProps<typeof SimpleImage>;
 
 describe('lazy image address sequence', () => {
   it.each<[string, Props, Array<Step | Props>, string[]]>([
@@ -172,12 +173,10 @@ describe('lazy image address sequence', () => {
     ],
   ])('%s', (_name, props, steps, expected) => {
     const { rerender } = render(<SimpleImage {...props} />);
-    let current = props;
     for (const s of steps) {
       if (typeof s === 'function') s();
-      else rerender(<SimpleImage {...(current = s)} />);
+      else rerender(<SimpleImage {...s} />);
     }
-    void current;
     expect(requested).toEqual(expected);
   });
 
@@ -248,7 +247,7 @@ describe('BlurImage', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, { src: string; placeholderSrc?: string; blurRadius?: number }, string]>([
     ['no placeholder: no blur', { src: 'a.jpg', blurRadius: 8 }, 'none'],
     ['no radius: sharp placeholder', { src: 'a.jpg', placeholderSrc: 'p.svg' }, 'none'],
   ])('%s', (_n, props, expected) => {
