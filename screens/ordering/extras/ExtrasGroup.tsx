@@ -3,6 +3,7 @@ import type { Extra, ProductExtrasGroup } from '../../../api/records/catalogue';
 import type { ChosenExtra, Direction } from '../../../app/text/prices';
 import { Checkbox } from '../../../app/ui/Checkbox';
 import { cx } from '../../../app/ui/cx';
+import { Dropdown } from '../../../app/ui/Dropdown';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
 import { QuantityButtons } from './QuantityButtons';
 
@@ -122,25 +123,22 @@ export function ExtrasGroup({
     const chosen = actualExtras[0];
     const selected = chosen ? group.extras.findIndex((extra) => extra.id === chosen.id) : -1;
     control = (
-      <select
-        className="ui selection dropdown group-select"
+      <Dropdown
+        className="group-select"
         aria-labelledby={titleId}
+        placeholder="Selecciona"
         value={selected >= 0 ? String(selected) : ''}
-        onChange={(event) => {
-          const position = Number(event.target.value);
+        options={group.extras.map((extra, position) => ({
+          key: position,
+          text: `${extra.name} (${money.format(extra.price)})`,
+          value: String(position),
+        }))}
+        onChange={(value) => {
+          const position = Number(value);
           const extra = group.extras[position];
           if (extra) onSelect(id, group, extra, true, undefined, position);
         }}
-      >
-        <option value="" disabled>
-          Selecciona
-        </option>
-        {group.extras.map((extra, position) => (
-          <option key={position} value={String(position)}>
-            {`${extra.name} (${money.format(extra.price)})`}
-          </option>
-        ))}
-      </select>
+      />
     );
   }
 

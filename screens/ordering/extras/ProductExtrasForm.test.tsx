@@ -67,20 +67,19 @@ function setup(groups: ProductExtrasGroup[], product = pizza) {
 }
 
 describe('ProductExtrasForm', () => {
-  it('draws each kind of group with its subtitle and option labels', () => {
+  it('draws each kind of group with its subtitle and option labels', async () => {
     const { block } = setup([sizes, sauces, toppings, group(40, 'Vacío', { minAmount: 1 }, [])]);
     expect(within(block('Tamaño')).getByText('Obligatorio')).toBeTruthy();
     expect(within(block('Salsas')).getByText('Selecciona 2 opciones')).toBeTruthy();
     expect(within(block('Toppings')).getByText('Opcional, elige máximo 2')).toBeTruthy();
     expect(screen.queryByText('Vacío')).toBeNull();
+    const list = within(block('Tamaño')).getByRole('combobox');
+    expect(list.textContent).toBe('Selecciona');
+    await userEvent.click(list);
     const options = within(block('Tamaño'))
       .getAllByRole('option')
       .map((o) => o.textContent);
-    expect(options).toEqual([
-      'Selecciona',
-      `Personal (${money.format(0)})`,
-      `Mediana (${money.format(5)})`,
-    ]);
+    expect(options).toEqual([`Personal (${money.format(0)})`, `Mediana (${money.format(5)})`]);
     expect(
       setup([group(50, 'Bebidas', { minAmount: 1, maxAmount: 3 }, [item(51, 'Agua', 1)])])
         .block('Bebidas')
@@ -142,8 +141,13 @@ describe('ProductExtrasForm', () => {
     expect(subtitle('Tamaño').classList.contains('error')).toBe(true);
     expect(subtitle('Salsas').classList.contains('error')).toBe(true);
 
-    await userEvent.selectOptions(within(block('Tamaño')).getByRole('combobox'), '0');
-    await userEvent.selectOptions(within(block('Tamaño')).getByRole('combobox'), '1');
+    const choose = async (name: RegExp) => {
+      await userEvent.click(within(block('Tamaño')).getByRole('combobox'));
+      await userEvent.click(within(block('Tamaño')).getByRole('option', { name }));
+    };
+    await choose(/^Personal/);
+    await choose(/^Mediana/);
+    expect(within(block('Tamaño')).getByRole('combobox').textContent).toContain('Mediana');
     const plus = within(block('Salsas')).getAllByRole('button', { name: /^Agregar una unidad/ });
     await userEvent.click(plus[1]);
     await userEvent.click(plus[0]);
