@@ -671,3 +671,22 @@ export function promotionsParser(raw: unknown): Promotion[] {
   );
   return [...featured, ...others].map(promotionParser);
 }
+
+/** The answer of `getApp`: the server's city and country lists and its default city. */
+export interface AppAnswer {
+  cities: AsSent;
+  countries: AsSent;
+  city?: City;
+  statusCode: string;
+}
+
+/** `getApp`'s record; without `withCity` (a refusal) the default city is left out. */
+export function getAppParser(raw: unknown, statusCode: string, withCity = true): AppAnswer {
+  const data = member(raw, 'data');
+  return {
+    cities: member(data, 'ciudades'),
+    countries: member(data, 'paises'),
+    ...(withCity ? { city: cityParser(member(data, 'default')) } : {}),
+    statusCode,
+  };
+}
