@@ -7,6 +7,7 @@ import type {
   SuperCategory,
 } from '../../api/records/catalogue';
 import type { OrderInfo, SavedAddress, User } from '../../api/records/customer';
+import type { ApiClient } from '../../api/ApiClient';
 
 export interface FlowApi {
   getCity(cityId: number): Promise<City>;
@@ -52,3 +53,7 @@ export function errorPayload(error: unknown): { error?: string } {
   const message = failureMessage(error);
   return message === undefined ? {} : { error: message };
 }
+
+// The real client must fit what the flows call.
+type Fits<T extends FlowApi> = T;
+export type ClientFitsFlows = Fits<typeof ApiClient>;

@@ -4,8 +4,6 @@ import { render, type RenderOptions } from '@testing-library/react';
 import { createMemoryHistory, type History } from 'history';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { Router } from 'react-router';
-import { useSyncExternalStore } from 'react';
 import {
   applyMiddleware,
   createStore,
@@ -18,6 +16,7 @@ import createSagaMiddleware from 'redux-saga';
 import { vi, type Mock } from 'vitest';
 
 import type { FlowApi } from '../flows/flowApi';
+import { HistoryRouter } from '../router';
 import { rootFlow } from '../flows/rootFlow';
 import { rootReducer } from '../store/reducers';
 import type { RootState } from '../store/types';
@@ -96,18 +95,8 @@ export function makeStore({
   };
 }
 
-function HistoryRouter({ history, children }: { history: History; children: ReactNode }) {
-  const subscribe = (notify: () => void) => history.listen(notify);
-  const location = useSyncExternalStore(subscribe, () => history.location);
-  return (
-    <Router location={location} navigator={history} navigationType={history.action as never}>
-      {children}
-    </Router>
-  );
-}
-
 export function renderWithStore(
-  ui: ReactElement,
+  ui: ReactElement | ((made: TestStore) => ReactElement),
   { path, api, ...options }: { path?: string; api?: FakeApi } & Omit<RenderOptions, 'wrapper'> = {},
 ) {
   const made = makeStore({ path, api });
@@ -116,7 +105,7 @@ export function renderWithStore(
       <HistoryRouter history={made.history}>{children}</HistoryRouter>
     </Provider>
   );
-  return { ...made, ...render(ui, { wrapper, ...options }) };
+  return { ...made, ...render(typeof ui === 'function' ? ui(made) : ui, { wrapper, ...options }) };
 }
 
 /** Lets pending promises and the flows that wait on them run. */

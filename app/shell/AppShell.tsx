@@ -1,0 +1,275 @@
+// The root screen: restores the customer from the device, asks for the city of the path, sets up
+// embed mode, and mounts the header and the screen of the current route.
+import dayjs from 'dayjs';
+import 'dayjs/locale/es';
+import type { History } from 'history';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useLocation } from 'react-router';
+
+import type { ApiClient } from '../../api/ApiClient';
+import type { EstablishmentCity } from '../../api/records/catalogue';
+import { embedConfig as builtInEmbedConfig } from '../embedConfig';
+import { describeFailure } from '../flows/flowApi';
+import { showAlert } from '../platform/bridge';
+import { AppRoutes, decodeSegment } from '../routes';
+import type { EstablishmentHandlers, LoginHandlers } from '../screenProps';
+import { UserStorage } from '../storage/userStorage';
+import {
+  clearActualAddress,
+  facebookLogin,
+  forgotPassword,
+  loadActiveOrders,
+  loadApp,
+  loadEmbed,
+  login,
+  logout,
+  removeAddresses,
+  setCities,
+  setUpAddresses,
+  setUser,
+} from '../store/actions';
+import type { AppStatus, EmbedConfig, RootState } from '../store/types';
+import { firstCityOf } from '../tables';
+import { Dimmer } from '../ui/Dimmer';
+import { Loader } from '../ui/Loader';
+import { AlertModal } from '../widgets/AlertModal';
+import { MoneyFormatter } from '../widgets/MoneyFormatter';
+import { NavigationHeader } from './NavigationHeader';
+
+export const LOGIN_FAILED_TEXT = 'Usuario o contraseña no válidos';
+export const EMBED_CITIES_ERROR_TEXT =
+  'Hubo un error cargando las ciudades de este establecimiento';
+/** How long the change-location pulse stays on. */
+export const ADDRESS_PULSE_MS = 200;
+
+// Paths on which the shell asks for no city at mount.
+const NO_CITY_PATHS = new Set(['/', '/landing', '/pedido']);
+// Paths drawn without the header.
+const NO_HEADER_PATHS = new Set(['/', '/landing']);
+
+export interface ShellApi {
+  getEstablishmentCities(cityId: number, establishmentId: number): Promise<EstablishmentCity[]>;
+}
+
+export interface AppShellProps {
+  history: History;
+  api: ShellApi;
+  embedConfig?: EmbedConfig;
+}
+
+const firstSegment = (pathname: string) => decodeSegment(pathname.split('/')[1] ?? '');
+
+export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: AppShellProps) {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const location = useLocation();
+  const city = useSelector((s: RootState) => s.city);
+  const cities = useSelector((s: RootState) => s.cities);
+  const platform = useSelector((s: RootState) => s.platform);
+  const user = useSelector((s: RootState) => s.user);
+  const status = useSelector((s: RootState) => s.status);
+  const activeOrders = useSelector((s: RootState) => s.activeOrders);
+  const embed = useSelector((s: RootState) => s.embed);
+
+  const [sidebarIsOpen, setSidebarIsOpen] = useState(false);
+  const [generalError, setGeneralError] = useState('');
+  const [isEmbed] = useState(embedConfig.url);
+  const [historyLenght, setHistoryLenght] = useState(1);
+  const [showAddressModal, setShowAddressModal] = useState(false);
+  const [isEstablishmentView, setIsEstablishmentView] = useState(false);
+  const [productSearchFunction, setProductSearchFunction] = useState<
+    ((query: string) => void) | null
+  >(null);
+
+  // Flags beside the state: they cause no redraw.
+  const currencyLoaded = useRef(false);
+  const loadedOrders = useRef(false);
+  const restored = useRef(false);
+  const mounted = useRef(false);
+
+  // Before the first drawing: the customer kept on the device. Neither read is awaited, and a
+  // failed read dispatches nothing.
+  useLayoutEffect(() => {
+    if (restored.current) return;
+    restored.current = true;
+    UserStorage.getUser().then(
+      (stored) => dispatch(setUser(stored)),
+      () => undefined,
+    );
+    UserStorage.getAddresses().then(
+      (stored) => dispatch(setUpAddresses(stored)),
+      () => undefined,
+    );
+  }, [dispatch]);
+
+  // After the first drawing, once per page.
+  useEffect(() => {
+    if (mounted.current) return;
+    mounted.current = true;
+    dayjs.locale('es');
+
+    if (embedConfig.url) {
+      dispatch(loadEmbed(embedConfig));
+      const failed = (error: unknown) => {
+        console.error('Error executing getEstablishmentCities: ' + describeFailure(error));
+        void showAlert(EMBED_CITIES_ERROR_TEXT, 'Error', 'Aceptar');
+      };
+      const firstCity = firstCityOf(cities, Number(embedConfig.country_id));
+      if (firstCity === null) {
+        failed(new Error('No cities for country ' + String(embedConfig.country_id)));
+      } else {
+        Promise.resolve()
+          .then(() => api.getEstablishmentCities(firstCity, embedConfig.id))
+          .then((list) => dispatch(setCities(list)), failed);
+      }
+    }
+
+    if (!NO_CITY_PATHS.has(location.pathname)) {
+      dispatch(loadApp(firstSegment(location.pathname)));
+    }
+    // Mount only: later cities come from the screens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Pushes and pops since the shell mounted; replacements do not count.
+  useEffect(
+    () =>
+      history.listen(({ action }) => {
+        if (action === 'PUSH') setHistoryLenght((n) => n + 1);
+        else if (action === 'POP') setHistoryLenght((n) => n - 1);
+      }),
+    [history],
+  );
+
+  // The sign-in failure alert follows the status changes. Watched on the store itself, so that
+  // a "loading" that is replaced before the next redraw still counts.
+  useEffect(() => {
+    let before: AppStatus = store.getState().status;
+    return store.subscribe(() => {
+      const now = store.getState().status;
+      if (now === before) return;
+      const previous = before;
+      before = now;
+      if (previous.type === 'loading' && now.type === 'error') {
+        if (now.message === 'login_failed') setGeneralError(LOGIN_FAILED_TEXT);
+      } else if (previous.type === 'error' && now.type !== 'error') {
+        setGeneralError('');
+      }
+    });
+  }, [store]);
+
+  // A new path starts at the top, with the side menu closed.
+  const previousPath = useRef(location.pathname);
+  useEffect(() => {
+    if (previousPath.current === location.pathname) return;
+    previousPath.current = location.pathname;
+    window.scrollTo(0, 0);
+    setSidebarIsOpen(false);
+  }, [location.pathname]);
+
+  // The active orders, once per page, as soon as both a city and a user are known.
+  useEffect(() => {
+    if (city && user && !loadedOrders.current) {
+      loadedOrders.current = true;
+      dispatch(loadActiveOrders(city.id));
+    }
+  }, [city, user, dispatch]);
+
+  // The currency of the first city, set before any screen formats money.
+  if (!currencyLoaded.current && city) {
+    currencyLoaded.current = true;
+    new MoneyFormatter().setCurrency(city.currency as never);
+  }
+
+  // Sign-in needs a city; before one has loaded, the brand's first city stands in.
+  const cityId = useCallback(
+    () => city?.id ?? firstCityOf(cities, platform.country) ?? 0,
+    [city, cities, platform],
+  );
+
+  const doLogin = useCallback<LoginHandlers['doLogin']>(
+    (email, password) => dispatch(login(cityId(), email, password)),
+    [dispatch, cityId],
+  );
+  const doFacebookLogin = useCallback<LoginHandlers['doFacebookLogin']>(
+    (answer) => dispatch(facebookLogin(cityId(), answer?.accessToken as string)),
+    [dispatch, cityId],
+  );
+  const doForgotPassword = useCallback<LoginHandlers['doForgotPassword']>(
+    (email) => dispatch(forgotPassword(cityId(), email)),
+    [dispatch, cityId],
+  );
+  const doLogout = useCallback(() => {
+    dispatch(logout());
+    dispatch(removeAddresses());
+    dispatch(clearActualAddress());
+  }, [dispatch]);
+  const toggleSidebar = useCallback(() => setSidebarIsOpen((open) => !open), []);
+  const backButton = useCallback(() => history.back(), [history]);
+  const changeAddressModal = useCallback(() => {
+    setShowAddressModal((shown) => !shown);
+    setSidebarIsOpen(false);
+    document.body.classList.remove('no-scroll');
+    // One timer per call; nothing cancels it.
+    setTimeout(() => setShowAddressModal(false), ADDRESS_PULSE_MS);
+  }, []);
+  const establishmentViewSet = useCallback<EstablishmentHandlers['establishmentViewSet']>(
+    (shown) => setIsEstablishmentView(shown),
+    [],
+  );
+  const setProductSearchCallback = useCallback<EstablishmentHandlers['setProductSearchCallback']>(
+    (filter) => setProductSearchFunction(() => filter),
+    [],
+  );
+
+  const embedMode = isEmbed !== '';
+  const showHeader = !NO_HEADER_PATHS.has(location.pathname);
+
+  return (
+    <div id="app-container" className={'app-container' + (embedMode ? ' embed-container' : '')}>
+      <Dimmer active={status.type === 'loading'} page className="loading-spinner">
+        <Loader />
+      </Dimmer>
+      <AlertModal
+        isOpen={generalError !== ''}
+        message={generalError}
+        buttonPressed={() => setGeneralError('')}
+      />
+      {showHeader ? (
+        <NavigationHeader
+          brandImageSrc={platform.brandImageSrc}
+          brandName={platform.name}
+          user={user}
+          city={city}
+          platform={platform}
+          activeOrders={activeOrders}
+          embed={embed}
+          doFacebookLogin={doFacebookLogin}
+          doLogin={doLogin}
+          doForgotPassword={doForgotPassword}
+          doLogout={doLogout}
+          toggleSidebar={toggleSidebar}
+          sidebarIsOpen={sidebarIsOpen}
+          isEmbed={embedMode}
+          showBackButton={embedMode && historyLenght > 1}
+          backButtonOnPressed={backButton}
+          changeAddress={changeAddressModal}
+          isEstablishmentView={isEstablishmentView}
+          productSearchTriggered={productSearchFunction}
+        />
+      ) : null}
+      <AppRoutes
+        history={history}
+        location={location as never}
+        embedMode={embedMode}
+        login={{ doLogin, doFacebookLogin, doForgotPassword }}
+        establishment={{ establishmentViewSet, showAddressModal, setProductSearchCallback }}
+      />
+    </div>
+  );
+}
+
+// The real client must fit what the shell calls.
+type Fits<T extends ShellApi> = T;
+export type ClientFitsShell = Fits<typeof ApiClient>;

@@ -1,0 +1,6 @@
+// Placeholder until the screen itself lands: shows the route's name.
+import type { ScreenProps } from '../../../app/screenProps';
+
+export function OrderView(_props: ScreenProps) {
+  return <div className="placeholder-screen">OrderView</div>;
+}
