@@ -60,7 +60,6 @@ export function fakeEnvironment(
   const events: SentEvent[] = [];
   const logs: string[] = [];
   const listeners: ((event: SentEvent) => void)[] = [];
-  let geo: Geolocation;
 
   const schedule = (at: number, run: () => void, every?: number) => {
     const id = ++ids;
@@ -68,7 +67,7 @@ export function fakeEnvironment(
     return id;
   };
 
-  geo = createGeocoder({
+  const geo: Geolocation = createGeocoder({
     clock: () => now,
     timers: {
       setInterval: (run, ms) => schedule(now + ms, run, ms),
