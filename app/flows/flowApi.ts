@@ -23,11 +23,12 @@ export interface FlowApi {
   getAddresses(cityId: number): Promise<SavedAddress[]>;
   getLastOrders(cityId: number): Promise<OrderInfo[]>;
   getSuperCategories(cityId: number): Promise<SuperCategory[]>;
+  /** An empty reply gives an empty list instead of a result. */
   search(
     cityId: number,
     lat?: number | string | null,
     lng?: number | string | null,
-  ): Promise<SearchResult>;
+  ): Promise<SearchResult | never[]>;
 }
 
 /** The failure's own message, or undefined for a rejection that carries none (a bare text). */

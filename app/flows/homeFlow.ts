@@ -25,11 +25,12 @@ export function* loadHomeFlow(): SagaIterator {
       yield put({ type: types.LOAD_HOME_STARTED });
       const categories: SuperCategory[] = yield call([api, api.getSuperCategories], cityId);
       yield put({ type: types.LOAD_SUPER_CATEGORIES_SUCCESS, superCategories: categories });
-      const found: SearchResult = yield call([api, api.search], cityId, lat, lng);
+      // An empty reply (a list) has no lists in it: the pass then ends in the failure path.
+      const found: Partial<SearchResult> = yield call([api, api.search], cityId, lat, lng);
       yield put({ type: types.LOAD_OPEN_ESTABLISHMENTS_SUCCESS, establishments: found.open });
       yield put({ type: types.LOAD_CLOSED_ESTABLISHMENTS_SUCCESS, establishments: found.closed });
-      const open = idsOf(found.open);
-      const closed = idsOf(found.closed);
+      const open = idsOf(found.open as Establishment[]);
+      const closed = idsOf(found.closed as Establishment[]);
       yield put({
         type: types.LOAD_SUPER_CATEGORIES_SUCCESS,
         superCategories: categories.map((category) => ({ ...category, open, closed })),
