@@ -11,6 +11,7 @@ import {
   type Direction,
 } from '../../../app/text/prices';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
+import { SimpleImage } from '../../../app/widgets/lazyImage';
 import { ExtrasGroup } from './ExtrasGroup';
 import { QuantityButtons } from './QuantityButtons';
 
@@ -113,7 +114,14 @@ export function ProductExtrasForm({ product, groups, addProduct }: ProductExtras
 
   return (
     <div className="group__product">
-      {image && <img className="group__product__image" src={image} alt={shown.name ?? ''} />}
+      {image && (
+        <SimpleImage
+          className="group__product__image"
+          src={image}
+          placeholderSrc={image}
+          alt={shown.name ?? ''}
+        />
+      )}
       <div className="group__product__name">{shown?.name}</div>
       <div className="group__product__description">
         {typeof shown?.description === 'string' ? shown.description : ''}
