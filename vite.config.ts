@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { startPage } from './scripts/startPage';
 
 // Every build setting the client may read; app/config.ts is the only reader.
 export const SETTING_KEYS = [
@@ -44,7 +46,7 @@ export default defineConfig(({ mode }) => {
     root: 'www',
     base: bridge ? './' : '/',
     publicDir: false,
-    plugins: [react()],
+    plugins: [react(), startPage({ settings, bridge, root: resolve('www') })],
     define: { __SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: env.BUILD_OUT_DIR ? `../${env.BUILD_OUT_DIR}` : bridge ? '../dist-bridge' : '../dist',

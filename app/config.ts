@@ -65,9 +65,7 @@ export function chooseCredentials(read: (key: string) => string = setting): Cred
 }
 
 /** The arguments of `ApiClient.init`: four, or five with the debug server's label. */
-export function initArguments(
-  credentials: Credentials,
-): [string, string, string, string] | [string, string, string, string, string] {
+export function initArguments(credentials: Credentials): [string, string, string, string, string?] {
   const four: [string, string, string, string] = [
     credentials.applicationName,
     credentials.applicationVersion,

@@ -1,3 +1,5 @@
-import { createRoot } from 'react-dom/client';
+// The application's entry: the social SDK loader first, then the start-up.
+import './sdkLoader';
+import { startApp } from './startup';
 
-createRoot(document.getElementById('root')!).render(<div className="app">Pradovinta</div>);
+startApp(window);

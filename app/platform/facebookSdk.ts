@@ -1,0 +1,32 @@
+// The social network's SDK loader, run from the bundle before the application so the page
+// needs no inline script. The SDK then loads on its own while the page goes on.
+
+export const SDK_ELEMENT_ID = 'facebook-jssdk';
+export const SDK_LOCALE = 'en_US';
+export const SDK_VERSION = 'v2.9';
+
+/**
+ * The SDK's address for the locale, with xfbml 1, version and app id; without an app id the
+ * stand-in login dialog of the demo and the tests.
+ */
+export function sdkScriptUrl(appId: string, sdkUrl: string, standinUrl: string): string {
+  if (!appId || !sdkUrl) return standinUrl;
+  const url = sdkUrl.replace('{{locale}}', SDK_LOCALE);
+  const params = new URLSearchParams({ xfbml: '1', version: SDK_VERSION, appId });
+  return `${url}#${params.toString()}`;
+}
+
+/**
+ * Inserts the SDK's script element before the first script of the document, unless the
+ * document already holds one (a second copy of the loader, or the page itself). True if added.
+ */
+export function loadFacebookSdk(doc: Document, src: string): boolean {
+  if (doc.getElementById(SDK_ELEMENT_ID)) return false;
+  const script = doc.createElement('script');
+  script.id = SDK_ELEMENT_ID;
+  script.src = src;
+  const first = doc.getElementsByTagName('script')[0];
+  if (first?.parentNode) first.parentNode.insertBefore(script, first);
+  else (doc.head ?? doc.documentElement).appendChild(script);
+  return true;
+}

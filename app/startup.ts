@@ -1,0 +1,119 @@
+// Start-up: loads every part in a fixed order, builds the one store, initialises the API client,
+// starts the background flows and mounts the shell. It runs once per page.
+
+// The platform pieces come first.
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { Route, Routes } from 'react-router';
+import {
+  applyMiddleware,
+  compose,
+  legacy_createStore as createStore,
+  type StoreEnhancer,
+} from 'redux';
+import { createReduxHistoryContext } from 'redux-first-history';
+import createSagaMiddleware from 'redux-saga';
+import { createBrowserHistory, createHashHistory } from 'history';
+
+// Then, in this order (several of them read the device or install themselves as they load): the
+// API client, the polyfills, the flows, the reducers, the shell with every screen, the geocoder,
+// the tap-delay remover and the user-agent reader.
+import { ApiClient } from '../api/ApiClient';
+import './polyfills';
+import { rootFlow } from './flows/rootFlow';
+import { rootReducer } from './store/reducers';
+import { AppShell } from './shell/AppShell';
+import { installGeocoder } from '../geo/index';
+import { attachTapDelayRemover } from './platform/tapDelay';
+import { addUserAgentClasses } from './platform/userAgent';
+
+import {
+  apiConfiguration,
+  chooseCredentials,
+  initArguments,
+  isDevelopmentOrDebug,
+  setting,
+} from './config';
+import { devToolsEnhancer } from './devTools';
+import { BRIDGE_BODY_CLASS, hasBridge, onDeviceReady } from './platform/bridge';
+import { HistoryRouter } from './router';
+import { keepDeliveryAddress } from './store/keptAddress';
+
+installGeocoder(window, {
+  settings: {
+    GEO_GOOGLE_HOST: setting('GEO_GOOGLE_HOST'),
+    GEO_GOOGLE_KEY: setting('GEO_GOOGLE_KEY'),
+    GEO_YAHOO_HOST: setting('GEO_YAHOO_HOST'),
+    GEO_YAHOO_KEY: setting('GEO_YAHOO_KEY'),
+    GEO_BING_HOST: setting('GEO_BING_HOST'),
+    GEO_BING_KEY: setting('GEO_BING_KEY'),
+    API_PRODUCTION_URL: setting('API_PRODUCTION_URL'),
+  },
+});
+
+export function startApp(win: Window = window) {
+  const doc = win.document;
+
+  // 1. The flow runner; flows reach the API client through its context.
+  const flowRunner = createSagaMiddleware({ context: { api: ApiClient } });
+
+  // 2. Inside the phone app the route lives in the fragment; in a browser, in the path.
+  const bridge = hasBridge(win);
+  const history = bridge
+    ? createHashHistory({ window: win })
+    : createBrowserHistory({ window: win });
+  const { routerMiddleware, routerReducer, createReduxHistory } = createReduxHistoryContext({
+    history,
+  });
+
+  // 3. router middleware -> flow runner -> (dev-tools hook) -> reducers.
+  const chain = applyMiddleware(routerMiddleware, flowRunner);
+  const devTools = devToolsEnhancer(win, isDevelopmentOrDebug());
+  const enhancer = devTools ? (compose(chain, devTools) as StoreEnhancer) : chain;
+  const store = createStore(rootReducer(routerReducer), enhancer);
+  const storeHistory = createReduxHistory(store);
+  keepDeliveryAddress(store);
+
+  // 4. The API client, with the chosen credential set.
+  ApiClient.configure(apiConfiguration());
+  ApiClient.init(...initArguments(chooseCredentials()));
+
+  // 5. Every flow waits for its request before anything renders.
+  flowRunner.run(rootFlow);
+
+  // 6. "/:city" first, then "/": both render the shell, which reads `city` from the route.
+  const routes = createElement(
+    Routes,
+    null,
+    createElement(Route, { path: '/:city/*', element: createElement(AppShell) }),
+    createElement(Route, { path: '/', element: createElement(AppShell) }),
+  );
+  const tree = createElement(Provider, {
+    store,
+    children: createElement(HistoryRouter, { history: storeHistory }, routes),
+  });
+
+  const render = () => {
+    const root = createRoot(doc.getElementById('root')!);
+    // committed before the caller goes on, so the first render precedes the body classes
+    flushSync(() => root.render(tree));
+  };
+
+  // 7 and 8.
+  const body = doc.body;
+  if (bridge) {
+    body.classList.add(BRIDGE_BODY_CLASS);
+    onDeviceReady(() => {
+      attachTapDelayRemover(body);
+      render();
+    }, doc);
+    addUserAgentClasses(body, win.navigator.userAgent);
+  } else {
+    render();
+    addUserAgentClasses(body, win.navigator.userAgent);
+  }
+
+  return { store, history: storeHistory };
+}
