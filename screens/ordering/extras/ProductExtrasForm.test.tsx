@@ -178,6 +178,29 @@ describe('ProductExtrasForm', () => {
     ]);
   });
 
+  it('shows the error look once a group seen valid turns invalid again', async () => {
+    const drinks = group(50, 'Bebidas', { minAmount: 1, maxAmount: 3 }, [
+      item(51, 'Agua', 1),
+      item(52, 'Jugo', 2),
+    ]);
+    const { block } = setup([drinks]);
+    const subtitle = () => block('Bebidas').querySelector('.modal-group-subtitle')!;
+    const box = (name: string) =>
+      within(block('Bebidas')).getByRole('checkbox', { name: new RegExp(name) });
+    expect(subtitle().classList.contains('error')).toBe(false); // invalid, but untouched
+    await userEvent.click(box('Agua'));
+    await userEvent.click(box('Jugo'));
+    await userEvent.click(box('Agua'));
+    await userEvent.click(box('Jugo'));
+    expect(subtitle().classList.contains('error')).toBe(true);
+  });
+
+  it('counts a group without extras for validity though it is not drawn', async () => {
+    const { add, addProduct } = setup([toppings, group(40, 'Vacío', { multiple: false }, [])]);
+    await add();
+    expect(addProduct).not.toHaveBeenCalled();
+  });
+
   it('keeps the minus of the quantity at 1 and sends no quantity when unchanged', async () => {
     const { block, add, addProduct, price } = setup([toppings]);
     const minus = within(block('Cantidad')).getByRole('button', { name: 'Quitar una unidad' });
