@@ -12,6 +12,7 @@ import {
   requireRecord,
   toDecimal,
   toInteger,
+  textOf,
   toLocalDate,
 } from './convert';
 
@@ -316,7 +317,7 @@ const BONUS_WORDS = ['sodex', 'pass', 'bono'];
 const ONLINE_WORDS = ['pago en linea', 'pago en línea', 'en linea', 'en línea'];
 
 function containsAny(text: unknown, words: string[]): boolean {
-  const lower = String(text).toLowerCase();
+  const lower = textOf(text).toLowerCase();
   return words.some((word) => lower.includes(word));
 }
 
@@ -403,6 +404,11 @@ export function cityParser(raw: unknown): City {
   };
 }
 
+// As a list join would write it, without trusting the value's own conversion.
+function nameText(name: unknown): string {
+  return name === null || name === undefined ? '' : textOf(name);
+}
+
 function establishmentCategories(
   raw: ServerRecord,
 ): Pick<Establishment, 'categories' | 'categoriesText'> {
@@ -412,7 +418,7 @@ function establishmentCategories(
       specialty: member(item, 'especialidad'),
       name: member(item, 'nombre') as string,
     }));
-    return { categories, categoriesText: categories.map((item) => item.name).join(', ') };
+    return { categories, categoriesText: categories.map((item) => nameText(item.name)).join(', ') };
   }
   const texts = requireList(raw.categorias_list, 'establishment categorias_list');
   return {

@@ -9,15 +9,27 @@ export function asSent<T>(value: T): T {
   return value;
 }
 
+/**
+ * The value's text. A record from JSON can carry a member named "toString" that makes the
+ * ordinary conversion throw; such a value reads as the empty text.
+ */
+export function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 /** The whole number at the start of the value's text; NaN when no digit comes first. */
 export function toInteger(value: unknown): number {
-  const match = LEADING_INTEGER.exec(String(value));
+  const match = LEADING_INTEGER.exec(textOf(value));
   return match ? Number(match[1]) : NaN;
 }
 
 /** The decimal number (digits, optional fraction) at the start of the value's text; else NaN. */
 export function toDecimal(value: unknown): number {
-  const match = LEADING_DECIMAL.exec(String(value));
+  const match = LEADING_DECIMAL.exec(textOf(value));
   return match ? Number(match[1]) : NaN;
 }
 
