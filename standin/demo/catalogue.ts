@@ -75,7 +75,7 @@ const PROMOS: PromoSpec[] = [
 ];
 
 /** Promotions of a city (`get_promociones`), in the service's own order. */
-export function promotionsOf(cityId: number): unknown[] {
+export function promotionsOf(cityId: number) {
   return PROMOS.filter(
     (p) => Number(establishmentById(p.establishmentId)?.ciudad_id) === cityId,
   ).map((p) => {
@@ -101,9 +101,6 @@ export function promotionsOf(cityId: number): unknown[] {
     };
   });
 }
-
-export const promotionById = (id: number) =>
-  [BOGOTA, MEDELLIN].flatMap(promotionsOf).filter((p) => Number((p as { id: string }).id) === id);
 
 // Support options of an order: three levels, the deepest with a mail action.
 const mail = (subject: string) => ({

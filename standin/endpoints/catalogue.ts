@@ -211,16 +211,12 @@ export const catalogueEndpoints: Endpoints = {
       if (!given(req, 'ciudad_id') && !given(req, 'id')) return missing(req, ['ciudad_id'])!;
       const cityIds = given(req, 'ciudad_id') ? [intParam(req, 'ciudad_id')] : [BOGOTA, MEDELLIN];
       let list = cityIds.flatMap(promotionsOf).map((p) => {
-        const promo = p as { establecimiento_id: string; establecimiento: Record<string, unknown> };
-        const count = state.comments.get(Number(promo.establecimiento_id))?.length ?? 0;
-        return {
-          ...promo,
-          establecimiento: { ...promo.establecimiento, comentarios: String(count) },
-        };
+        const count = state.comments.get(Number(p.establecimiento_id))?.length ?? 0;
+        return { ...p, establecimiento: { ...p.establecimiento, comentarios: String(count) } };
       });
       if (given(req, 'id')) {
         const id = intParam(req, 'id');
-        list = list.filter((p) => Number((p as { id: string }).id) === id);
+        list = list.filter((p) => Number(p.id) === id);
       }
       return answer({ response: true, data: list });
     }),
