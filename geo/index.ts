@@ -29,13 +29,13 @@ export function installGeocoder(
   deps: Partial<GeocoderDeps> & Pick<GeocoderDeps, 'settings'>,
 ): Geolocation {
   const geolocation = createGeocoder({
-    clock: () => Date.now(),
-    timers: browserTimers(win),
-    transports: browserTransports(win),
-    dispatch: windowDispatch(win),
-    page: { protocol: win.location.protocol, host: win.location.host },
-    log: (message) => console.log(message),
-    ...deps,
+    clock: deps.clock ?? (() => Date.now()),
+    timers: deps.timers ?? browserTimers(win),
+    transports: deps.transports ?? browserTransports(win),
+    dispatch: deps.dispatch ?? windowDispatch(win),
+    settings: deps.settings,
+    page: deps.page ?? { protocol: win.location.protocol, host: win.location.host },
+    log: deps.log ?? ((message) => console.log(message)),
   });
   if (!win.lib) win.lib = {};
   win.lib.geolocation = geolocation;
