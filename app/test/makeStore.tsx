@@ -25,7 +25,7 @@ type Fake<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : T[K];
 };
 
-export type FakeApi = Fake<FlowApi> & Record<string, Mock>;
+export type FakeApi = Fake<FlowApi> & Record<string, Mock> & { getEstablishmentCities: Mock };
 
 /** A fake API client: every operation fails loudly unless the test gives it an answer. */
 export function fakeApi(
@@ -72,6 +72,7 @@ export function makeStore({
   const memory = createMemoryHistory({ initialEntries: [path] });
   const { routerMiddleware, routerReducer, createReduxHistory } = createReduxHistoryContext({
     history: memory,
+    routerReducerKey: 'routing',
   });
   const flows = createSagaMiddleware({ context: { api } });
   const actions: UnknownAction[] = [];
