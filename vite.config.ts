@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { startPage } from './scripts/startPage';
+import { startPage } from './scripts/startPage.ts';
 
 // Every build setting the client may read; app/config.ts is the only reader.
 export const SETTING_KEYS = [

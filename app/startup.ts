@@ -66,6 +66,7 @@ export function startApp(win: Window = window) {
     : createBrowserHistory({ window: win });
   const { routerMiddleware, routerReducer, createReduxHistory } = createReduxHistoryContext({
     history,
+    routerReducerKey: 'routing',
   });
 
   // 3. router middleware -> flow runner -> (dev-tools hook) -> reducers.
@@ -83,12 +84,13 @@ export function startApp(win: Window = window) {
   // 5. Every flow waits for its request before anything renders.
   flowRunner.run(rootFlow);
 
-  // 6. "/:city" first, then "/": both render the shell, which reads `city` from the route.
+  // 6. "/:city" first, then "/": both render the shell; the first path segment is its `city`.
+  const shell = createElement(AppShell, { history: storeHistory, api: ApiClient });
   const routes = createElement(
     Routes,
     null,
-    createElement(Route, { path: '/:city/*', element: createElement(AppShell) }),
-    createElement(Route, { path: '/', element: createElement(AppShell) }),
+    createElement(Route, { path: '/:city/*', element: shell }),
+    createElement(Route, { path: '/', element: shell }),
   );
   const tree = createElement(Provider, {
     store,
