@@ -243,7 +243,8 @@ export class OAuthInterceptor {
     // At the limit the failure goes to the sign-out rule of `afterRequestError`.
     if (this.counter401 >= LIMIT_401) return;
     const context = (options.context as { send?: SendContext }).send;
-    if (!context) return;
+    // A 401 on the re-login's own request goes back to the re-login, not into a new one.
+    if (!context || context.fromEpisode) return;
     try {
       return await this.cure401(context, () => new HTTPError(response, request, options));
     } catch (reason) {
@@ -269,15 +270,15 @@ export class OAuthInterceptor {
   private runEpisode(): Promise<void> {
     const running = (async () => {
       const user = this.userAdmin.getUser();
-      let relogin: Promise<unknown> | undefined;
-      this.sendingFromEpisode = true;
       try {
-        if (user?.pw) relogin = this.loginFn(user.cityId, user.email, user.pw, true);
-        else if (user?.accessToken) relogin = this.loginFBFn(user.cityId, user.accessToken, true);
-      } finally {
-        this.sendingFromEpisode = false;
+        await this.relogin(user);
+      } catch (reason) {
+        // The re-login itself was refused for its token: the token is stale, not just one
+        // request. Drop it and sign in once more over a fresh anonymous token.
+        if (!(reason instanceof HTTPError && reason.response.status === 401)) throw reason;
+        this.authObject = AuthObject.replace(this.authObject, null);
+        await this.relogin(user);
       }
-      if (relogin) await relogin;
       await this.runOauth();
     })();
     this.episodeRunning = running;
@@ -286,6 +287,19 @@ export class OAuthInterceptor {
     };
     running.then(clear, clear);
     return running;
+  }
+
+  /** The silent sign-in with the stored RSA text; its request is handed over at once. */
+  private async relogin(user: User | null): Promise<void> {
+    let relogin: Promise<unknown> | undefined;
+    this.sendingFromEpisode = true;
+    try {
+      if (user?.pw) relogin = this.loginFn(user.cityId, user.email, user.pw, true);
+      else if (user?.accessToken) relogin = this.loginFBFn(user.cityId, user.accessToken, true);
+    } finally {
+      this.sendingFromEpisode = false;
+    }
+    if (relogin) await relogin;
   }
 
   private runOauth(): Promise<void> {
