@@ -198,22 +198,17 @@ export function findCustomerByEmail(email: string): Customer | undefined {
 }
 
 /**
- * The token flow's check that a request token is being bound to a real customer: the id, the
- * e-mail and the verifier issued at that customer's last sign-in must all match.
+ * The customers as the token flow's authorization step knows them: the e-mail and the verifier
+ * issued at their last sign-in, which the client sends back as `oauth_verifier`.
  */
-export function verifyCustomerAuthorization(
-  userId: number,
-  email: string,
-  verifier: string,
-): boolean {
-  const c = state.customers.get(userId);
-  return (
-    !!c &&
-    c.email.toLowerCase() === email.trim().toLowerCase() &&
-    verifier.length > 0 &&
-    c.authorization_token === verifier
-  );
-}
+export const customerDirectory = (
+  id: number,
+): { email: string; authorizationToken: string } | undefined => {
+  const c = state.customers.get(id);
+  return c && c.authorization_token
+    ? { email: c.email, authorizationToken: c.authorization_token }
+    : undefined;
+};
 
 /** Public view of the in-memory data for the test controls (no passwords). */
 export function snapshot() {
