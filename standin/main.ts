@@ -1,6 +1,7 @@
 // Runs the stand-in service: `npm start` and the browser tests.
 import { resolve } from 'node:path';
 import { createStandin } from './server.ts';
+import { createGeocoding } from './geocoding.ts';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(`--${name}`);
@@ -13,7 +14,8 @@ const port = Number(value('port') ?? process.env.STANDIN_PORT ?? 8080);
 const staticDir = resolve(value('static') ?? 'dist');
 const testMode = flag('test-mode');
 
-const server = createStandin({ staticDir, testMode });
+// The geocoding stand-ins go first: the location endpoint sits under /api/ but is not signed.
+const server = createStandin({ staticDir, testMode }, [createGeocoding({ testMode })]);
 server.listen(port, '127.0.0.1', () => {
   console.log(
     `Stand-in ordering service on http://127.0.0.1:${port}${testMode ? ' (test mode)' : ''}`,
