@@ -2,6 +2,10 @@
 import { resolve } from 'node:path';
 import { createStandin } from './server.ts';
 import { createGeocoding } from './geocoding.ts';
+import { StandinApi } from './api.ts';
+import { createControls } from './controls.ts';
+import { loadConsumers } from './oauth.ts';
+import { endpoints } from './endpoints/index.ts';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(`--${name}`);
@@ -15,7 +19,13 @@ const staticDir = resolve(value('static') ?? 'dist');
 const testMode = flag('test-mode');
 
 // The geocoding stand-ins go first: the location endpoint sits under /api/ but is not signed.
-const server = createStandin({ staticDir, testMode }, [createGeocoding({ testMode })]);
+// Every other request under /api/ is signed: verified, decrypted, then handed to its endpoint.
+const api = new StandinApi({ endpoints, consumers: loadConsumers() });
+const server = createStandin({ staticDir, testMode }, [
+  createGeocoding({ testMode }),
+  ...(testMode ? [createControls(api)] : []),
+  api.handle,
+]);
 server.listen(port, '127.0.0.1', () => {
   console.log(
     `Stand-in ordering service on http://127.0.0.1:${port}${testMode ? ' (test mode)' : ''}`,
