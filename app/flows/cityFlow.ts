@@ -15,7 +15,9 @@ export const CITY_KEY = 'city';
 
 /** Fold accents, lower-case, and drop the first space only ("Santa Marta" -> "santamarta"). */
 export function normalizeCityName(name: string): string {
-  return stripAccents(name).toLowerCase().replace(' ', '');
+  return stripAccents(String(name ?? ''))
+    .toLowerCase()
+    .replace(' ', '');
 }
 
 function localStore(): Storage | null {
