@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import 'fomantic-ui-css/components/dimmer.min.css';
 import 'fomantic-ui-css/components/modal.min.css';
@@ -43,6 +43,8 @@ export function Modal({
   fullscreen,
   children,
 }: ModalProps) {
+  // Radix gives focus back only to its own trigger; callers open dialogs from anywhere.
+  const returnFocus = useRef<HTMLElement | null>(null);
   return (
     <Dialog.Root
       open={open}
@@ -76,6 +78,16 @@ export function Modal({
               if (!closeOnDimmerClick || !onClose) event.preventDefault();
             }}
             onFocusOutside={(event) => event.preventDefault()}
+            onOpenAutoFocus={() => {
+              returnFocus.current = document.activeElement as HTMLElement | null;
+            }}
+            onCloseAutoFocus={(event) => {
+              const target = returnFocus.current;
+              if (target?.isConnected) {
+                event.preventDefault();
+                target.focus();
+              }
+            }}
           >
             <Dialog.Title className="ui-visually-hidden">{label}</Dialog.Title>
             {children}
