@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from 'vitest';
+import { browserTransports } from './browser.ts';
+
+function withFetch(reply: () => Promise<Response>) {
+  const fetch = vi.fn(reply);
+  return { fetch, transports: browserTransports({ fetch, document } as unknown as Window) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the JSON transport', () => {
+  it.each<[string, () => Promise<Response>, unknown[]]>([
+    ['a 200 reply gives its JSON', async () => new Response('{"status":"OK"}'), [{ status: 'OK' }]],
+    [
+      'another status gives no answer',
+      async () => new Response('{}', { status: 500 }),
+      [undefined],
+    ],
+    [
+      'a failed connection gives no answer',
+      () => Promise.reject(new TypeError('down')),
+      [undefined],
+    ],
+    ['a body that is not JSON is dropped', async () => new Response('<html>'), []],
+  ])('%s', async (_name, reply, answers) => {
+    const { fetch, transports } = withFetch(reply);
+    const got: unknown[] = [];
+    transports.get('https://maps.example/x', (a) => got.push(a));
+    await settle();
+    await settle();
+    expect(got).toEqual(answers);
+    // A plain GET: no headers, no body.
+    expect(fetch).toHaveBeenCalledWith('https://maps.example/x', { method: 'GET' });
+  });
+});
