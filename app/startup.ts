@@ -7,13 +7,6 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { Route, Routes } from 'react-router';
-import {
-  applyMiddleware,
-  compose,
-  legacy_createStore as createStore,
-  type StoreEnhancer,
-} from 'redux';
-import { createReduxHistoryContext } from 'redux-first-history';
 import createSagaMiddleware from 'redux-saga';
 import { createBrowserHistory, createHashHistory } from 'history';
 
@@ -23,7 +16,7 @@ import { createBrowserHistory, createHashHistory } from 'history';
 import { ApiClient } from '../api/ApiClient';
 import './polyfills';
 import { rootFlow } from './flows/rootFlow';
-import { rootReducer } from './store/reducers';
+import { createAppStore } from './store/createAppStore';
 import { AppShell } from './shell/AppShell';
 import { installGeocoder } from '../geo/index';
 import { attachTapDelayRemover } from './platform/tapDelay';
@@ -64,17 +57,10 @@ export function startApp(win: Window = window) {
   const history = bridge
     ? createHashHistory({ window: win })
     : createBrowserHistory({ window: win });
-  const { routerMiddleware, routerReducer, createReduxHistory } = createReduxHistoryContext({
-    history,
-    routerReducerKey: 'routing',
-  });
 
   // 3. router middleware -> flow runner -> (dev-tools hook) -> reducers.
-  const chain = applyMiddleware(routerMiddleware, flowRunner);
   const devTools = devToolsEnhancer(win, isDevelopmentOrDebug());
-  const enhancer = devTools ? (compose(chain, devTools) as StoreEnhancer) : chain;
-  const store = createStore(rootReducer(routerReducer), enhancer);
-  const storeHistory = createReduxHistory(store);
+  const { store, history: storeHistory } = createAppStore(history, flowRunner, devTools);
   keepDeliveryAddress(store);
 
   // 4. The API client, with the chosen credential set.
