@@ -2,10 +2,7 @@
 import { resolve } from 'node:path';
 import { createStandin } from './server.ts';
 import { createGeocoding } from './geocoding.ts';
-import { StandinApi } from './api.ts';
-import { createControls } from './controls.ts';
-import { loadConsumers } from './oauth.ts';
-import { endpoints } from './endpoints/index.ts';
+import { createDemoService } from './endpoints/service.ts';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(`--${name}`);
@@ -19,12 +16,12 @@ const staticDir = resolve(value('static') ?? 'dist');
 const testMode = flag('test-mode');
 
 // The geocoding stand-ins go first: the location endpoint sits under /api/ but is not signed.
-// Every other request under /api/ is signed: verified, decrypted, then handed to its endpoint.
-const api = new StandinApi({ endpoints, consumers: loadConsumers() });
+// Every other request under /api/ is signed: verified, decrypted, then handed to its endpoint;
+// the demo's pictures and, in test mode, the controls come with it.
+const demo = createDemoService({ testMode });
 const server = createStandin({ staticDir, testMode }, [
   createGeocoding({ testMode }),
-  ...(testMode ? [createControls(api)] : []),
-  api.handle,
+  ...demo.handlers,
 ]);
 server.listen(port, '127.0.0.1', () => {
   console.log(
