@@ -19,6 +19,7 @@ vi.stubGlobal('localStorage', new MemoryStorage());
 
 interface Seen {
   endpoint: string;
+  authorization: string | null;
   fields: Record<string, string>;
 }
 
@@ -29,25 +30,30 @@ beforeEach(() => {
   seen = [];
   localStorage.clear();
   vi.resetModules();
-  vi.stubGlobal('fetch', async (request: Request) => {
+  vi.stubGlobal('fetch', async (input: Request | string, init?: RequestInit) => {
+    const request = typeof input === 'string' ? new Request(input, init) : input;
     const url = new URL(request.url);
     const name = url.pathname.split('/').pop()!;
     if (name === 'request_token' || name === 'access_token')
       return new Response('oauth_token=t&oauth_token_secret=s');
     if (name === 'authorize') return Response.json({ response: true });
     const body = request.method === 'POST' ? await request.text() : url.search.slice(1);
-    seen.push({ endpoint: name, fields: Object.fromEntries(new URLSearchParams(body)) });
+    seen.push({
+      endpoint: name,
+      authorization: request.headers.get('authorization'),
+      fields: Object.fromEntries(new URLSearchParams(body)),
+    });
     return new Response(typeof reply === 'string' ? reply : JSON.stringify(reply), {
       statusText: 'OK',
     });
   });
 });
 
-async function client(signedIn = false): Promise<typeof Client> {
+async function client(signedIn = false, base = BASE): Promise<typeof Client> {
   if (signedIn)
     localStorage.setItem('zk_user', JSON.stringify({ id: 301, email: 'a@b.co', cityId: 1 }));
   const { ApiClient } = await import('./ApiClient');
-  ApiClient.configure({ productionUrl: BASE, developmentDomain: '', publicKey: PUBLIC_KEY });
+  ApiClient.configure({ productionUrl: base, developmentDomain: '', publicKey: PUBLIC_KEY });
   ApiClient.init('web', '3.0.0', 'key', 'secret');
   return ApiClient;
 }
@@ -107,6 +113,22 @@ describe('what goes out', () => {
     );
     await expect(placed).rejects.toBe('No');
     expect(seen.map((s) => s.endpoint)).toEqual(['pedido_atomico']);
+  });
+});
+
+describe('signing', () => {
+  it('a server whose host holds "oauth" is still signed in the header', async () => {
+    reply = fixture('get_ciudad');
+    const api = await client(false, 'https://oauth.example.test');
+    await api.getCity(1);
+    expect(seen[0].authorization).toMatch(/^OAuth oauth_consumer_key="key", .*oauth_token="t"/);
+  });
+
+  it('other requests of the page are never signed or watched', async () => {
+    await client();
+    const response = await fetch('https://geo.example.test/geocode?q=calle');
+    expect(response.ok).toBe(true);
+    expect(seen[0]).toMatchObject({ endpoint: 'geocode', authorization: null });
   });
 });
 

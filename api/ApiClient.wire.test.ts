@@ -319,6 +319,13 @@ describe('401 handling', () => {
     await expect(api.getAddresses(1)).resolves.toBeDefined();
   });
 
+  it('a 401 on a token endpoint is not resent: a new flow runs and the request goes on', async () => {
+    const api = await page();
+    await control('fail?status=401&count=1&path=/api/oauth/request_token');
+    await expect(api.getCity(1)).resolves.toBeDefined();
+    expect(endpoints(await log())).toEqual(['oauth/request_token:401', ...FLOW, 'get_ciudad:200']);
+  });
+
   it('a revoked token is cured: the refused re-login retries over a fresh token', async () => {
     const api = await signedIn();
     await control('revoke');
