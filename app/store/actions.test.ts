@@ -59,14 +59,14 @@ describe('loadInitialAddress', () => {
   };
 
   it.each([
-    ['the kept address of the same city', JSON.stringify(kept), 1, kept, true],
-    ['nothing for another city', JSON.stringify(kept), 2, null, true],
-    ['nothing when none is kept', null, 1, null, false],
-    ['nothing, and drops it, for an unreadable record', '{not json', 1, null, false],
-    ['nothing, and drops it, for a record of another shape', '[1,2]', 1, null, false],
-  ])('gives %s', (_name, stored, cityId, address, stillKept) => {
+    ['the kept address of the same city', JSON.stringify(kept), 1, { address: kept }, true],
+    ['nothing for another city', JSON.stringify(kept), 2, {}, true],
+    ['nothing when none is kept', null, 1, {}, false],
+    ['nothing, and drops it, for an unreadable record', '{not json', 1, {}, false],
+    ['nothing, and drops it, for a record of another shape', '[1,2]', 1, {}, false],
+  ])('gives %s', (_name, stored, cityId, payload, stillKept) => {
     if (stored !== null) localStorage.setItem('address', stored);
-    expect(actions.loadInitialAddress(cityId)).toEqual({ type: 'INITIAL_ADDRESS', address });
+    expect(actions.loadInitialAddress(cityId)).toEqual({ type: 'INITIAL_ADDRESS', ...payload });
     expect(localStorage.getItem('address') !== null).toBe(stillKept);
   });
 
@@ -79,6 +79,6 @@ describe('loadInitialAddress', () => {
     );
     keepDeliveryAddress(store);
     store.dispatch({ type: 'SET', a: kept });
-    expect(actions.loadInitialAddress(1).address).toEqual(kept);
+    expect(actions.loadInitialAddress(1)).toEqual({ type: 'INITIAL_ADDRESS', address: kept });
   });
 });

@@ -92,13 +92,16 @@ export const setUpAddress = (
 
 export const clearActualAddress = () => ({ type: types.CLEAR_ADDRESS });
 
-/** Restores the delivery address kept for this city; null when none was kept for it. */
+/**
+ * Restores the delivery address kept for this city. When none is kept for it the action carries
+ * no address, and the current one stays as it is.
+ */
 export const loadInitialAddress = (
   cityId: CityId,
-): { type: typeof types.INITIAL_ADDRESS; address: DeliveryAddress | null } => ({
-  type: types.INITIAL_ADDRESS,
-  address: readKeptAddress(cityId),
-});
+): { type: typeof types.INITIAL_ADDRESS; address?: DeliveryAddress } => {
+  const address = readKeptAddress(cityId);
+  return address ? { type: types.INITIAL_ADDRESS, address } : { type: types.INITIAL_ADDRESS };
+};
 
 export const loadEmbed = (info: EmbedInfo) => ({ type: types.LOAD_EMBED, info });
 

@@ -161,6 +161,24 @@ describe('rootReducer', () => {
         },
       ],
       [
+        'INITIAL_ADDRESS without an address keeps the current one',
+        [
+          actions.setUpAddress(1, -1, { readable: 'Cra 7' }, 4.6, -74),
+          { type: types.INITIAL_ADDRESS },
+        ],
+        {
+          address: {
+            cityId: 1,
+            id: -1,
+            structure: { readable: 'Cra 7' },
+            readable: 'Cra 7',
+            lat: 4.6,
+            lng: -74,
+            gps: undefined,
+          },
+        },
+      ],
+      [
         'INITIAL_ADDRESS stores as it comes, CLEAR_ADDRESS clears',
         [
           { type: types.INITIAL_ADDRESS, address: { cityId: 1, id: 2, structure: {} } },

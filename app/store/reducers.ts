@@ -116,7 +116,8 @@ const address = (state: DeliveryAddress | null = null, action: Action): Delivery
       return next;
     }
     case types.INITIAL_ADDRESS:
-      return field<DeliveryAddress>(action, 'address') ?? null;
+      // no kept address for the city: the current one stays
+      return 'address' in action ? (field<DeliveryAddress>(action, 'address') ?? null) : state;
     case types.CLEAR_ADDRESS:
       return null;
     default:
