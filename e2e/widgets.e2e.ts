@@ -118,6 +118,11 @@ test.describe('control gallery', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
     await expect(opener).toBeFocused();
+    // A tap on the dimmer is the other close request.
+    await opener.click();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeHidden();
   });
 
   test('controls work from the keyboard and pass axe', async ({ page }) => {
@@ -133,6 +138,10 @@ test.describe('control gallery', () => {
     await expect(page.locator('.rating-zk .icon-star:not(.disabled)')).toHaveCount(3);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByRole('dialog')).toContainText('Formulario enviado');
+    // The alert answers only to its button.
+    await page.mouse.click(5, 5);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toBeVisible();
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
     const report = await axe(page);
