@@ -115,17 +115,19 @@ export function guarded(run: () => ApiReply): ApiReply {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const local = (ms: number) => new Date(ms - 5 * 3600_000);
 
-/** "YYYY-MM-DD hh:mm:ss" in Bogotá time, as the service writes dates. */
+// The service writes local times without a zone, and the client reads them in the device's
+// zone: the stand-in runs beside its browser, so its own zone is the device's.
+
+/** "YYYY-MM-DD hh:mm:ss" in local time, as the service writes dates. */
 export function serverDateTime(ms: number): string {
-  const d = local(ms);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** "h:mm a. m." in Bogotá time, as the order screens show the time of an order. */
+/** "h:mm a. m." in local time, as the order screens show the time of an order. */
 export function serverTime(ms: number): string {
-  const d = local(ms);
-  const h = d.getUTCHours();
-  return `${h % 12 || 12}:${pad(d.getUTCMinutes())} ${h < 12 ? 'a. m.' : 'p. m.'}`;
+  const d = new Date(ms);
+  const h = d.getHours();
+  return `${h % 12 || 12}:${pad(d.getMinutes())} ${h < 12 ? 'a. m.' : 'p. m.'}`;
 }
