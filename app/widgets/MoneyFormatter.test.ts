@@ -26,6 +26,16 @@ describe('MoneyFormatter', () => {
   it.each([
     [{ code: 'USD', decimals: 2 }, 12.5, '$ 12,50'],
     [{ codigo: 'COP', simbolo: '$', decimales: 0 }, 9000, '$ 9.000'],
+    [
+      { code: 'COP', symbol: '$', decimals: 0, thousands: '.', decimal: ',' },
+      1234567.4,
+      '$ 1.234.567',
+    ],
+    [
+      { code: 'USD', symbol: 'US$', decimals: 2, thousands: ',', decimal: '.' },
+      1234.5,
+      'US$ 1,234.50',
+    ],
     ['XYZ1', 12500, '12.500'],
     ['', 12500, '12.500'],
     [null, 12500, '12.500'],

@@ -1,6 +1,6 @@
 /**
  * The currency as the server sends it: an ISO 4217 code ("COP"), or a record holding the code
- * with an optional symbol and number of decimals.
+ * with an optional symbol, number of decimals and separators.
  */
 export type CurrencyValue =
   | string
@@ -11,6 +11,9 @@ export type CurrencyValue =
       simbolo?: string;
       decimals?: number | string;
       decimales?: number | string;
+      /** Digit-group and decimal separators. */
+      thousands?: string;
+      decimal?: string;
       [key: string]: unknown;
     }
   | null
@@ -35,7 +38,21 @@ function formatterFor(currency: CurrencyValue): Format {
       : {};
   if (typeof symbol === 'string' && symbol) {
     const number = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2, ...digits });
-    return (amount) => `${symbol} ${number.format(amount)}`;
+    const group = typeof record.thousands === 'string' ? record.thousands : undefined;
+    const point = typeof record.decimal === 'string' ? record.decimal : undefined;
+    return (amount) => {
+      const text = number
+        .formatToParts(amount)
+        .map((part) =>
+          part.type === 'group'
+            ? (group ?? part.value)
+            : part.type === 'decimal'
+              ? (point ?? part.value)
+              : part.value,
+        )
+        .join('');
+      return `${symbol} ${text}`;
+    };
   }
   try {
     // A code Intl refuses (a typo, a record without one) falls back to plain digit grouping.
