@@ -90,6 +90,19 @@ test('inside the phone bridge nothing renders before "deviceready"', async ({ pa
   ).toEqual(['classes', 'render']);
 });
 
+test('inside the phone bridge the route comes from the address fragment', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { cordova: object }).cordova = {};
+  });
+  // the page itself is opened at "/", as the phone app opens its local file
+  await page.goto('/#/bogota');
+  await page.waitForFunction(() => document.body.classList.contains('cordova'));
+  const cityRequest = page.waitForRequest(/get_ciudad\?ciudad_id=1\b/);
+  await page.evaluate(() => document.dispatchEvent(new Event('deviceready', { bubbles: true })));
+  await cityRequest;
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
 test('the social SDK loader inserts its script once, before the first script', async ({ page }) => {
   await page.goto('/bogota');
   await expectRendered(page);
