@@ -3,6 +3,7 @@
 import { OAuthInterceptor, type Fields, type Method } from './oauth/OAuthInterceptor';
 import { UserAdmin, withoutCredentials, DEFAULT_TOKEN_KEY } from './user/UserAdmin';
 import type { User } from './records/customer';
+import { isSet as given } from './records/convert';
 import type {
   City,
   EstablishmentInfo,
@@ -89,18 +90,6 @@ export interface ApiConfiguration {
   developmentDomain: string;
   /** The service's RSA public key: the Base64 body of its PEM. */
   publicKey: string;
-}
-
-/** An argument counts as given unless absent, null, false, 0, the empty text or NaN. */
-function given(value: unknown): boolean {
-  return (
-    value !== undefined &&
-    value !== null &&
-    value !== false &&
-    value !== 0 &&
-    value !== '' &&
-    !(typeof value === 'number' && Number.isNaN(value))
-  );
 }
 
 /** A reply field counts as set unless absent, false, 0, the empty text or null. */

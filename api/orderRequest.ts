@@ -2,6 +2,7 @@
 // server reads them. Nested records stay records here; the form encoder sends them as JSON text.
 
 import type { Extra, Product, ProductExtrasGroup } from './records/catalogue';
+import { isSet } from './records/convert';
 
 /** A chosen extras group of a cart line, with its chosen extras. */
 export interface OrderLineGroup extends Partial<ProductExtrasGroup> {
@@ -207,16 +208,6 @@ export type FieldEncryptor = (text: string) => string;
 
 const APP_INSTALL_DATE = '2015-06-22 15:39';
 
-function isSet(value: unknown): boolean {
-  return (
-    value !== undefined &&
-    value !== null &&
-    value !== false &&
-    value !== 0 &&
-    value !== '' &&
-    !(typeof value === 'number' && Number.isNaN(value))
-  );
-}
 
 // JSON would turn NaN or Infinity into null without a word; the server must never get that.
 function finite(value: unknown, what: string): number {
