@@ -1,5 +1,4 @@
 import type { HTMLAttributes, MouseEvent } from 'react';
-import 'fomantic-ui-css/components/accordion.min.css';
 import { cx } from './cx';
 import { activateOnKey } from './keys';
 

@@ -1,5 +1,4 @@
 import type { HTMLAttributes, MouseEvent, ReactNode } from 'react';
-import 'fomantic-ui-css/components/breadcrumb.min.css';
 import { cx } from './cx';
 import { activateOnKey } from './keys';
 

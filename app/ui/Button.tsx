@@ -1,5 +1,4 @@
 import type { ButtonHTMLAttributes } from 'react';
-import 'fomantic-ui-css/components/button.min.css';
 import { cx, type Size } from './cx';
 
 export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {

@@ -1,5 +1,4 @@
 import { useId, type ChangeEvent, type ReactNode } from 'react';
-import 'fomantic-ui-css/components/checkbox.min.css';
 import { cx } from './cx';
 
 export interface CheckboxProps {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import 'fomantic-ui-css/components/dimmer.min.css';
 import { cx } from './cx';
 
 export interface DimmerProps {

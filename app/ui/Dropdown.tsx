@@ -1,5 +1,4 @@
 import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import 'fomantic-ui-css/components/dropdown.min.css';
 import './kit.css';
 import { cx, type Size } from './cx';
 

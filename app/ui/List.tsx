@@ -1,5 +1,4 @@
 import type { HTMLAttributes } from 'react';
-import 'fomantic-ui-css/components/list.min.css';
 import { cx } from './cx';
 
 export interface ListProps extends HTMLAttributes<HTMLDivElement> {

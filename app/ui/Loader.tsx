@@ -1,4 +1,3 @@
-import 'fomantic-ui-css/components/loader.min.css';
 import { cx, type Size } from './cx';
 
 export interface LoaderProps {

@@ -1,7 +1,5 @@
 import { useRef, type ReactNode } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
-import 'fomantic-ui-css/components/dimmer.min.css';
-import 'fomantic-ui-css/components/modal.min.css';
 import './kit.css';
 import { cx, type Size } from './cx';
 

@@ -1,3 +1,4 @@
+import './kit.css';
 import { cx, type Size } from './cx';
 
 export interface RatingProps {

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, type TextareaHTMLAttributes } from 'react';
-import 'fomantic-ui-css/components/form.min.css';
 
 export interface TextAreaProps extends TextareaHTMLAttributes<HTMLTextAreaElement> {
   /** Grows and shrinks with its text instead of scrolling. */

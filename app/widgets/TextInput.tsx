@@ -1,5 +1,4 @@
 import { useId } from 'react';
-import 'fomantic-ui-css/components/input.min.css';
 import { withValidation, type ValidatedFieldProps } from './withValidation';
 import './TextInput.css';
 
