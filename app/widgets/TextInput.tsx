@@ -52,7 +52,8 @@ export function TextInputField({
       />
       {float ? <label htmlFor={inputId}>{placeholder ?? ''}</label> : null}
       {errorMessage ? (
-        <label id={errorId} htmlFor={inputId} className="error-text">
+        // Tied by aria-describedby, not `for`, so the error does not become part of the name.
+        <label id={errorId} className="error-text">
           {errorMessage}
         </label>
       ) : null}

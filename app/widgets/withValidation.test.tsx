@@ -58,6 +58,9 @@ describe('withValidation around TextInput', () => {
     ]);
     expect(shownError()).toBe('Este campo es requerido');
     expect(container().className).toBe('ui input input-text input-error');
+    expect(screen.getByRole('textbox', { name: 'Email' })).toBe(input);
+    const described = document.getElementById(input.getAttribute('aria-describedby')!);
+    expect(described?.textContent).toBe('Este campo es requerido');
   });
 
   it('re-validates only when forceShowErrors rises or the outside error appears or goes', () => {
