@@ -45,7 +45,7 @@ export function TextInputField({
         value={text}
         type={type === 'input' ? 'text' : type}
         placeholder={float ? undefined : placeholder}
-        aria-label={ariaLabel}
+        aria-label={ariaLabel ?? (float ? undefined : placeholder || undefined)}
         aria-invalid={errorMessage ? true : undefined}
         aria-describedby={errorMessage ? errorId : undefined}
         onChange={(event) => onChange(event.target.value)}
