@@ -52,6 +52,7 @@ export default defineConfig(({ mode }) => {
       outDir: env.BUILD_OUT_DIR ? `../${env.BUILD_OUT_DIR}` : bridge ? '../dist-bridge' : '../dist',
       emptyOutDir: true,
       assetsInlineLimit: 0,
+      manifest: true,
       // The control gallery is a page of its own for the browser checks; the app never loads it.
       rolldownOptions: {
         input: { index: resolve('www/index.html'), gallery: resolve('www/gallery.html') },

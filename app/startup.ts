@@ -20,7 +20,6 @@ import { createAppStore } from './store/createAppStore';
 import { AppShell } from './shell/AppShell';
 import { installGeocoder } from '../geo/index';
 import { attachTapDelayRemover } from './platform/tapDelay';
-import { addUserAgentClasses } from './platform/userAgent';
 
 import {
   apiConfiguration,
@@ -91,16 +90,24 @@ export function startApp(win: Window = window) {
 
   // 7 and 8.
   const body = doc.body;
+  // The user-agent parser loads beside the first render rather than before it.
+  const addClasses = () =>
+    import('./platform/userAgent').then(({ addUserAgentClasses }) =>
+      addUserAgentClasses(body, win.navigator.userAgent),
+    );
   if (bridge) {
     body.classList.add(BRIDGE_BODY_CLASS);
+    const classesAdded = addClasses();
     onDeviceReady(() => {
-      attachTapDelayRemover(body);
-      render();
+      // inside the bridge the classes are on the body before anything is drawn
+      void classesAdded.finally(() => {
+        attachTapDelayRemover(body);
+        render();
+      });
     }, doc);
-    addUserAgentClasses(body, win.navigator.userAgent);
   } else {
     render();
-    addUserAgentClasses(body, win.navigator.userAgent);
+    void addClasses();
   }
 
   return { store, history: storeHistory };

@@ -1,7 +1,5 @@
 // The root screen: restores the customer from the device, asks for the city of the path, sets up
 // embed mode, and mounts the header and the screen of the current route.
-import dayjs from 'dayjs';
-import 'dayjs/locale/es';
 import type { History } from 'history';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -11,6 +9,7 @@ import type { ApiClient } from '../../api/ApiClient';
 import type { EstablishmentCity } from '../../api/records/catalogue';
 import { embedConfig as builtInEmbedConfig } from '../embedConfig';
 import { describeFailure } from '../flows/flowApi';
+import { loadDates } from '../text/dates';
 import { showAlert } from '../platform/bridge';
 import { AppRoutes, decodeSegment } from '../routes';
 import type { EstablishmentHandlers, LoginHandlers } from '../screenProps';
@@ -107,7 +106,7 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
   useEffect(() => {
     if (mounted.current) return;
     mounted.current = true;
-    dayjs.locale('es');
+    void loadDates();
 
     if (embedConfig.url) {
       dispatch(loadEmbed(embedConfig));
