@@ -31,6 +31,7 @@ import {
 import { devToolsEnhancer } from './devTools';
 import { BRIDGE_BODY_CLASS, hasBridge, onDeviceReady } from './platform/bridge';
 import { HistoryRouter } from './router';
+import { preloadModal } from './ui/Modal';
 import { keepDeliveryAddress } from './store/keptAddress';
 
 installGeocoder(window, {
@@ -86,6 +87,7 @@ export function startApp(win: Window = window) {
     const root = createRoot(doc.getElementById('root')!);
     // committed before the caller goes on, so the first render precedes the body classes
     flushSync(() => root.render(tree));
+    void preloadModal();
   };
 
   // 7 and 8.
