@@ -1,0 +1,283 @@
+// The menu of the establishment screen with its comments tab, and the gate every product goes
+// through on its way to the cart: address and coverage first, then its extras, then the cart.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../../api/ApiClient';
+import type {
+  Comment,
+  CommentsPage,
+  Menu,
+  Product,
+  ProductExtrasGroup,
+  RatingCategorySummary,
+} from '../../../api/records/catalogue';
+import type { CartLine } from '../../../app/cart/cart';
+import type { City, DeliveryAddress, Establishment } from '../../../app/store/types';
+import { Modal } from '../../../app/ui/Modal';
+import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
+import { MenuComments } from '../comments/MenuComments';
+import type { CoverageState } from '../establishment/coverage';
+import { ProductExtrasForm } from '../extras/ProductExtrasForm';
+import { MenuCategory } from './MenuCategory';
+import { ModalScreen } from './ModalScreen';
+import { useMedia } from './useMedia';
+import '../../../www/styles/menu.css';
+
+export const WIDE = '(min-width: 599px)';
+export const NARROW = '(max-width: 599px)';
+/** How close to the end of the comments a scroll asks for the next page. */
+export const COMMENTS_MARGIN_PX = 200;
+
+export interface MenuViewProps {
+  city: City | Record<string, never>;
+  menu: Menu | Record<string, never>;
+  establishment: Establishment;
+  addProduct: (line: Product | CartLine) => void;
+  loadComments: (page: number) => Promise<CommentsPage | never[]>;
+  showCheckCoverageModal: (open: boolean) => void;
+  address: DeliveryAddress | null;
+  coverageStatus?: CoverageState;
+}
+
+type Candidate = Product | CartLine;
+
+interface Pending {
+  product: Candidate;
+  configured: boolean;
+}
+
+const NO_PRODUCT = {} as Partial<Product>;
+
+export function MenuView(props: MenuViewProps) {
+  const { menu, establishment } = props;
+  const [activeProduct, setActiveProduct] = useState<Partial<Product>>(NO_PRODUCT);
+  const [groups, setGroups] = useState<ProductExtrasGroup[]>([]);
+  const [showModal, setShowModal] = useState(false);
+  const [activeTab, setActiveTab] = useState(0);
+  const [comments, setComments] = useState<Comment[]>([]);
+  const [commentCategories, setCommentCategories] = useState<RatingCategorySummary[]>([]);
+  const [totalComments, setTotalComments] = useState(0);
+  const [isLoadingComments, setIsLoadingComments] = useState(false);
+  const wide = useMedia(WIDE);
+  const narrow = useMedia(NARROW);
+
+  // What the listeners and the answers read: always the latest.
+  const live = useRef({ props, activeTab, totalComments, isLoadingComments });
+  live.current = { props, activeTab, totalComments, isLoadingComments };
+  const mounted = useRef(true);
+  const extrasRequest = useRef(0);
+  const pageComments = useRef(1);
+  const commentsLoading = useRef(false);
+  const commentsLoaded = useRef(0);
+  const commentsEnded = useRef(false);
+  const pendingProduct = useRef<Pending | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const closeModal = useCallback(() => {
+    extrasRequest.current += 1; // an answer still on its way opens nothing
+    setActiveProduct(NO_PRODUCT);
+    setGroups([]);
+    setShowModal(false);
+  }, []);
+
+  const beforeAddProduct = useCallback(
+    (product: Candidate, configured = false, given?: DeliveryAddress | null) => {
+      const current = live.current.props;
+      const address = given === undefined ? current.address : given;
+      if (current.coverageStatus === 'NO_COVERAGE') {
+        current.showCheckCoverageModal(true);
+        return;
+      }
+      if (!address) {
+        pendingProduct.current = { product, configured };
+        current.showCheckCoverageModal(true);
+        return;
+      }
+      if (product.hasExtras && !configured) {
+        setActiveProduct(product);
+        const request = ++extrasRequest.current;
+        const stale = () => !mounted.current || request !== extrasRequest.current;
+        Promise.resolve()
+          .then(() => ApiClient.getExtras(current.city.id, product.id))
+          .then(
+            (answer) => {
+              if (stale()) return;
+              setActiveProduct(product);
+              setGroups(answer);
+              setShowModal(true);
+            },
+            () => {
+              if (!stale()) setActiveProduct(NO_PRODUCT);
+            },
+          );
+        return;
+      }
+      current.addProduct(product);
+      closeModal();
+    },
+    [closeModal],
+  );
+
+  const tapProduct = useCallback(
+    (product: Product) => beforeAddProduct(product),
+    [beforeAddProduct],
+  );
+  const addConfigured = useCallback(
+    (line: CartLine, configured: boolean) => beforeAddProduct(line, configured),
+    [beforeAddProduct],
+  );
+
+  // A product tapped without an address goes through once the address is there.
+  const previousAddress = useRef(props.address);
+  useEffect(() => {
+    const before = previousAddress.current;
+    previousAddress.current = props.address;
+    if (!before && props.address && pendingProduct.current) {
+      const { product, configured } = pendingProduct.current;
+      pendingProduct.current = null;
+      beforeAddProduct(product, configured, props.address);
+    }
+  }, [props.address, beforeAddProduct]);
+
+  const loadComments = useCallback(() => {
+    if (commentsLoading.current || commentsEnded.current) return;
+    const page = pageComments.current;
+    pageComments.current = page + 1;
+    commentsLoading.current = true;
+    setIsLoadingComments(true);
+    live.current.props.loadComments(page).then(
+      (answer) => {
+        if (!mounted.current) return;
+        commentsLoading.current = false;
+        setIsLoadingComments(false);
+        const found = answer as CommentsPage;
+        if (Array.isArray(answer) || !found || !Array.isArray(found.comments)) {
+          commentsEnded.current = true; // no result: nothing further to ask for
+          return;
+        }
+        const total = Number(found.total) || 0;
+        commentsLoaded.current += found.comments.length;
+        if (found.comments.length === 0 || commentsLoaded.current >= total) {
+          commentsEnded.current = true;
+        }
+        setComments((list) => [...list, ...found.comments]);
+        setTotalComments(total);
+        setCommentCategories(found.categories ?? []);
+      },
+      () => {
+        if (!mounted.current) return;
+        // The failed page is asked for again at the next chance.
+        pageComments.current = page;
+        commentsLoading.current = false;
+        setIsLoadingComments(false);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    const onScroll = () => {
+      const { activeTab: tab, totalComments: total } = live.current;
+      if (tab !== 1 || !(total > 0) || commentsLoading.current) return;
+      const block = document.querySelector<HTMLElement>('.menu-comments');
+      if (!block) return;
+      const reached =
+        window.scrollY + document.body.clientHeight >=
+        block.getBoundingClientRect().height - COMMENTS_MARGIN_PX;
+      if (reached) loadComments();
+    };
+    document.addEventListener('scroll', onScroll);
+    return () => document.removeEventListener('scroll', onScroll);
+  }, [loadComments]);
+
+  const changeTab = (tab: number) => {
+    if (tab === 1 && pageComments.current === 1 && !commentsLoading.current) loadComments();
+    setActiveTab(tab);
+  };
+
+  if (!('categories' in menu) && establishment.id === -1) {
+    return <LoadingIcon className="loading-menu" />;
+  }
+
+  const categories = (menu as Menu).categories ?? [];
+  const isOpen = establishment.isOpen === true;
+  const product = activeProduct as Product;
+  const withImage = typeof product.imageUrlDetails === 'string' && product.imageUrlDetails !== '';
+
+  return (
+    <>
+      {establishment.hasCommentsEnabled ? (
+        <div className="menu-subheader" role="tablist">
+          {['Menú', 'Comentarios'].map((title, tab) => (
+            <div
+              key={title}
+              role="tab"
+              tabIndex={0}
+              aria-selected={activeTab === tab}
+              className={`menu-subheader__item tab-${tab}${activeTab === tab ? ' active' : ''}`}
+              onClick={() => changeTab(tab)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  changeTab(tab);
+                }
+              }}
+            >
+              {title}
+            </div>
+          ))}
+          <hr className="menu-subheader__active" />
+        </div>
+      ) : null}
+      <div className={`menu-container${activeTab === 1 ? ' hidden' : ''}`}>
+        {categories.map((category, index) => (
+          <MenuCategory
+            key={String(category.id ?? index)}
+            category={category}
+            addProduct={tapProduct}
+            activeProduct={activeProduct}
+            isEstablishmentOpen={isOpen}
+          />
+        ))}
+      </div>
+      <MenuComments
+        className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`}
+        rating={establishment.rating}
+        totalComments={totalComments}
+        comments={comments}
+        categories={commentCategories}
+        isLoading={isLoadingComments}
+      />
+      {wide ? (
+        <Modal
+          open={showModal}
+          label={product.name ?? 'Producto'}
+          onClose={closeModal}
+          className={`extra-modal${withImage ? ' image' : ''}`}
+        >
+          <i
+            className="icon icon-close"
+            role="button"
+            tabIndex={0}
+            aria-label="Cerrar"
+            onClick={closeModal}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') closeModal();
+            }}
+          />
+          <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
+        </Modal>
+      ) : null}
+      {narrow ? (
+        // At exactly 599 px both conditions hold: the dialog alone opens then.
+        <ModalScreen title={product.name ?? ''} open={showModal && !wide} onClose={closeModal}>
+          <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
+        </ModalScreen>
+      ) : null}
+    </>
+  );
+}
