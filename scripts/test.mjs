@@ -15,6 +15,8 @@ step('unit and component tests');
 must(bin('vitest'), ['run']);
 step('production build');
 must(bin('vite'), ['build', '--logLevel', 'warn']);
+step('size of a first page');
+must(process.execPath, ['bench/bundle-size.mjs', 'dist', '--max', '150']);
 step('browser journeys');
 must(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 console.log('\n✓ all checks passed');

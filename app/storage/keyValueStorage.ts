@@ -1,17 +1,25 @@
 // The frame's asynchronous device store: one store "base", version 1. Named stores are separate
 // stores made on first write; nothing in the client uses them yet.
-import localforage from 'localforage';
-
+// The store library loads with the first read or write (all of them are asynchronous anyway),
+// so the first screen does not carry it.
 const BASE = 'base';
 
-localforage.config({ name: BASE, version: 1, storeName: 'keyvaluepairs' });
+let base: Promise<LocalForage> | null = null;
+
+function baseStore(): Promise<LocalForage> {
+  base ??= import('localforage').then(({ default: localforage }) => {
+    localforage.config({ name: BASE, version: 1, storeName: 'keyvaluepairs' });
+    return localforage;
+  });
+  return base;
+}
 
 const named = new Map<string, LocalForage>();
 
-function namedStore(storeName: string, create: boolean): LocalForage | undefined {
+async function namedStore(storeName: string, create: boolean): Promise<LocalForage | undefined> {
   let store = named.get(storeName);
   if (!store && create) {
-    store = localforage.createInstance({ name: storeName, version: 1 });
+    store = (await baseStore()).createInstance({ name: storeName, version: 1 });
     named.set(storeName, store);
   }
   return store;
@@ -30,8 +38,8 @@ function isEmpty(value: unknown): boolean {
 }
 
 export class KeyValueStorage {
-  static setItem<T>(key: string, value: T, storeName?: string): Promise<T> {
-    const store = storeName ? namedStore(storeName, true)! : localforage;
+  static async setItem<T>(key: string, value: T, storeName?: string): Promise<T> {
+    const store = storeName ? (await namedStore(storeName, true))! : await baseStore();
     return store.setItem(key, value);
   }
 
@@ -41,17 +49,17 @@ export class KeyValueStorage {
     storeName?: string,
   ): Promise<T | null> {
     if (storeName) {
-      const store = namedStore(storeName, false);
+      const store = await namedStore(storeName, false);
       if (!store) return defaultValue;
       return store.getItem<T>(key);
     }
-    const value = await localforage.getItem<T>(key);
+    const value = await (await baseStore()).getItem<T>(key);
     return isEmpty(value) ? defaultValue : value;
   }
 
-  static removeItem(key: string, storeName?: string): Promise<void> {
-    const store = storeName ? namedStore(storeName, false) : localforage;
-    if (!store) return Promise.resolve();
+  static async removeItem(key: string, storeName?: string): Promise<void> {
+    const store = storeName ? await namedStore(storeName, false) : await baseStore();
+    if (!store) return;
     return store.removeItem(key);
   }
 }
