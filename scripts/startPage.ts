@@ -1,7 +1,7 @@
 // Puts the build settings into the start page: its content policy (built from the hosts the
 // page may reach, no inline scripts), the web font, the map script and the phone bridge script.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 export type Settings = Record<string, string>;
@@ -148,6 +148,13 @@ interface StartPageOptions {
 
 const STANDIN_SCRIPTS = ['maps.js', 'facebook.js'];
 
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
 export function startPage({ settings, bridge, root }: StartPageOptions): Plugin {
   let base = '/';
   const standin = (name: string) => existsSync(join(root, 'stand-ins', name));
@@ -172,9 +179,12 @@ export function startPage({ settings, bridge, root }: StartPageOptions): Plugin 
           : standin('maps.js')
             ? `<script src="${base}stand-ins/maps.js"></script>`
             : '';
+        // Screens name pictures by paths relative to the page ("images/…"); in a browser every
+        // route is a deep link, so they must resolve from the site root.
+        const baseTag = bridge ? '' : `<base href="${escapeAttribute(base)}" />`;
         return (
           html
-            .replace('<!--content-security-policy-->', csp)
+            .replace('<!--content-security-policy-->', csp + baseTag)
             .replace(
               '<!--web-font-->',
               font ? `<link rel="stylesheet" href="${escapeAttribute(font)}" />` : '',
@@ -186,6 +196,14 @@ export function startPage({ settings, bridge, root }: StartPageOptions): Plugin 
       },
     },
     generateBundle() {
+      // Pictures the screens name by path rather than import.
+      for (const file of filesUnder(join(root, 'images'))) {
+        this.emitFile({
+          type: 'asset',
+          fileName: relative(root, file).split('\\').join('/'),
+          source: readFileSync(file),
+        });
+      }
       for (const name of STANDIN_SCRIPTS) {
         if (!standin(name)) continue;
         this.emitFile({
