@@ -101,6 +101,7 @@ export function Tabs<T extends TabRecord>({
             className="tab-view"
             role="tabpanel"
             aria-hidden={index !== activeTab}
+            inert={index !== activeTab}
             style={{ width: '100%', transform: `translateX(${(index - activeTab) * 100}%)` }}
           >
             {renderTab?.(tab)}
