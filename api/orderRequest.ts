@@ -208,7 +208,6 @@ export type FieldEncryptor = (text: string) => string;
 
 const APP_INSTALL_DATE = '2015-06-22 15:39';
 
-
 // JSON would turn NaN or Infinity into null without a word; the server must never get that.
 function finite(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
