@@ -175,6 +175,8 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
   }
 
   componentDidUpdate(previous: EstablishmentViewProps) {
+    // The steps follow new properties; the screen's own state changes do not run them.
+    if (previous === this.props) return;
     const props = this.props;
     const slug = this.establismentFriendlyUrl;
 
