@@ -47,7 +47,7 @@ test('"/bogota" loads the city, keeps it on the device and shows it from there a
   page.on('pageerror', (error) => problems.push(error.message));
 
   await page.goto('/bogota');
-  await expect(page.getByText('HomeView')).toBeVisible();
+  await expect(page.locator('.view-home')).toBeAttached();
   await expect(page.getByRole('img', { name: 'Pradovinta logo' })).toBeVisible();
   await expect.poll(() => storeCity(page).then((c) => c?.id)).toBe(1);
   await expect.poll(() => cached(page)).toMatchObject({ id: 1, normalizedName: 'bogota' });
@@ -57,7 +57,7 @@ test('"/bogota" loads the city, keeps it on the device and shows it from there a
   // With the server's city unavailable, the reload still gets the city: from the device.
   await page.request.post('/__test/fail?status=500&count=5&path=/api/4.0/get_ciudad');
   await page.reload();
-  await expect(page.getByText('HomeView')).toBeVisible();
+  await expect(page.locator('.view-home')).toBeAttached();
   await expect
     .poll(async () => (await cityRequests(page)).length, { timeout: 10_000 })
     .toBeGreaterThan(1);
@@ -75,7 +75,7 @@ test('an unknown city asks the server nothing, keeps no city and shows no messag
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto('/ciudad-perdida');
-  await expect(page.getByText('HomeView')).toBeVisible();
+  await expect(page.locator('.view-home')).toBeAttached();
   await expect.poll(() => errors).toContain('Unknown city');
   expect(await storeCity(page)).toBeNull();
   expect(await cityRequests(page)).toEqual([]);

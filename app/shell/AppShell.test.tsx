@@ -30,6 +30,9 @@ vi.mock('./NavigationHeader', () => ({
   ),
 }));
 
+// The screens are tested beside their own code; here they only mark where they mount.
+vi.mock('../../screens/ordering/home/HomeView', () => ({ HomeView: () => <div>HomeView</div> }));
+
 vi.mock('../../screens/ordering/establishment/EstablishmentView', () => ({
   EstablishmentView: (props: {
     showAddressModal: boolean;
