@@ -1,27 +1,29 @@
 // Spanish relative dates ("hace 3 días"). The date library loads on first use so the first
-// screen does not carry it; the shell starts the load at mount.
-import type { Dayjs } from 'dayjs';
+// screen does not carry it; the shell starts the load at mount, and screens draw dates once
+// it has arrived.
+import type dayjsType from 'dayjs';
 
-type DayjsFactory = (date?: Date | string | number) => Dayjs;
+let dayjs: typeof dayjsType | null = null;
+let loading: Promise<void> | null = null;
 
-let loading: Promise<DayjsFactory> | null = null;
-
-export function loadDates(): Promise<DayjsFactory> {
+export function loadDates(): Promise<void> {
   loading ??= Promise.all([
     import('dayjs'),
     import('dayjs/plugin/relativeTime'),
     import('dayjs/locale/es'),
-  ]).then(([{ default: dayjs }, { default: relativeTime }]) => {
-    dayjs.extend(relativeTime);
-    dayjs.locale('es');
-    return dayjs;
+  ]).then(([library, relativeTime]) => {
+    library.default.extend(relativeTime.default);
+    library.default.locale('es');
+    dayjs = library.default;
   });
   return loading;
 }
 
-/** "hace 2 horas" for a past date; the empty text for an invalid one. */
-export async function fromNow(date: Date | string | number): Promise<string> {
-  const dayjs = await loadDates();
-  const value = dayjs(date);
-  return value.isValid() ? value.fromNow() : '';
+export const datesReady = (): boolean => dayjs !== null;
+
+/** "hace 2 horas" for a past date; the empty text until loaded or for a date it cannot read. */
+export function fromNow(date: unknown): string {
+  if (!dayjs) return '';
+  const day = dayjs(date as Date);
+  return day.isValid() ? day.fromNow() : '';
 }
