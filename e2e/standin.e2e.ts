@@ -39,11 +39,14 @@ test('the demo city opens through the client: token flow, then the signed city r
 });
 
 // Waits for the home screen: until it lands the route shows a placeholder.
-test.fixme('the demo city home lists its open and closed establishments', async ({ page }) => {
+test('the demo city home lists its open and closed establishments', async ({ page }) => {
   await page.goto('/bogota');
-  await expect(page.getByText('Hamburguesas La Esquina')).toBeVisible();
-  await expect(page.getByText('Cerrados')).toBeVisible();
-  await expect(page.getByText('La Brasa Parrilla')).toBeVisible();
-  await page.getByText('Hamburguesas La Esquina').click();
+  // every tab draws its own lists; the links of the shown tab are the ones a customer reaches
+  const open = page.getByRole('link', { name: 'Hamburguesas La Esquina' });
+  await expect(open).toBeVisible();
+  const closed = page.getByRole('link', { name: 'La Brasa Parrilla' });
+  await expect(closed).toBeVisible();
+  await expect(closed.locator('.closed')).toHaveText('Cerrado');
+  await open.click();
   await expect(page).toHaveURL(/\/bogota\/hamburguesas-la-esquina/);
 });
