@@ -7,6 +7,7 @@ import { cx } from '../../../app/ui/cx';
 import { Modal } from '../../../app/ui/Modal';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
 import { CartProductList } from './CartProductList';
+import '../../../www/styles/cart.css';
 
 const money = new MoneyFormatter();
 

@@ -14,6 +14,7 @@ import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
 import { SimpleImage } from '../../../app/widgets/lazyImage';
 import { ExtrasGroup } from './ExtrasGroup';
 import { QuantityButtons } from './QuantityButtons';
+import '../../../www/styles/extras.css';
 
 const money = new MoneyFormatter();
 
