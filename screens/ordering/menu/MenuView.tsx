@@ -230,7 +230,7 @@ export function MenuView(props: MenuViewProps) {
               {title}
             </div>
           ))}
-          <hr className="menu-subheader__active" />
+          <hr className="menu-subheader__active" role="none" />
         </div>
       ) : null}
       <div className={`menu-container${activeTab === 1 ? ' hidden' : ''}`}>

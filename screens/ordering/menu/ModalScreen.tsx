@@ -80,7 +80,7 @@ export function ModalScreen({ title, open, onClose, children }: ModalScreenProps
 
   // Outside the view: the view itself slides away while the panel is open.
   return createPortal(
-    <div className="modal-screen" ref={panel} aria-hidden={!open}>
+    <div className="modal-screen" ref={panel} aria-hidden={!open} inert={!open}>
       <div
         className="header"
         role="button"
