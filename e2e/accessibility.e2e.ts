@@ -1,0 +1,61 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+// The customer's road through the screens that exist, checked with axe at each stop: nothing
+// serious or critical may stand.
+const CHICO = { lat: 4.680653, lng: -74.052082 };
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__test/reset');
+  await page.addInitScript((point) => {
+    localStorage.setItem(
+      'address',
+      JSON.stringify({
+        cityId: 1,
+        lat: point.lat,
+        lng: point.lng,
+        id: -1,
+        structure: { readable: 'Calle 93 # 11-20' },
+        readable: 'Calle 93 # 11-20',
+      }),
+    );
+  }, CHICO);
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1200, height: 850 },
+]) {
+  test(`home, establishment and extras at ${viewport.width} px`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('/bogota');
+    await expect(page.getByRole('link', { name: 'Hamburguesas La Esquina' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.goto('/bogota/hamburguesas-la-esquina');
+    await expect(page.locator('.establishment-header__name')).toHaveText('Hamburguesas La Esquina');
+    await expect(page.locator('.check-coverage__text')).toHaveText('Calle 93 # 11-20');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.locator('.menu-category > .title', { hasText: 'Hamburguesas' }).click();
+    await page.locator('.product-item', { hasText: 'Doble Carne' }).click();
+    await expect(page.locator('.group__product__name').last()).toHaveText('Doble Carne');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}
+
+test('the cart dialog', async ({ page }) => {
+  await page.goto('/bogota/pizzeria-napoli');
+  await page.locator('.menu-category > .title', { hasText: 'Pastas' }).click();
+  await page.locator('.product-item', { hasText: 'Lasaña boloñesa' }).click();
+  await page.locator('.cart-float.visible').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
