@@ -131,7 +131,9 @@ test('a product without extras goes into the cart and survives a reload; both ex
       ),
     )
     .toBe('Lasaña boloñesa');
-  await expect(page.locator('.cart-details-container')).toBeVisible();
+  // The bar floats over the page: its container takes no room of its own.
+  await expect(page.locator('.cart-float')).toContainText('Ver pedido (1)');
+  await expect(page.locator('.cart-float')).toBeVisible();
 
   // Wide: the dialog.
   await page.locator('.menu-category > .title', { hasText: 'Pizzas clásicas' }).click();
@@ -159,4 +161,21 @@ test('a product without extras goes into the cart and survives a reload; both ex
   await page.locator('.product-item', { hasText: 'Hawaiana' }).click();
   await expect(page.locator('.extra-modal')).toBeVisible();
   await expect(page.locator('body')).not.toHaveClass(/modal-view/);
+});
+
+test('each tab of the home shows its own list in place, the others out of the way', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 400, height: 700 });
+  await page.goto('/bogota');
+  const shown = page.locator('.tab-view[aria-hidden="false"]');
+  await expect(shown.locator('.establishment-item').first()).toBeInViewport();
+  await page.getByRole('tab', { name: 'Saludable' }).click();
+  await expect(shown.locator('.establishment-item').first()).toBeInViewport();
+  await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
+  await page.getByRole('tab', { name: 'Premium' }).click();
+  await expect(shown.getByRole('heading', { name: 'PremiumLayout' })).toBeInViewport();
+  // The hidden lists do not lengthen the page under the heading.
+  const height = await page.evaluate(() => document.documentElement.scrollHeight);
+  expect(height).toBeLessThan(1400);
 });
