@@ -179,9 +179,12 @@ describe('menu', () => {
     ]);
   });
 
-  it.each([undefined, null, '', false])('reads an unset menu (%j) as empty', (raw) => {
-    expect(menuParser(raw)).toEqual({ categories: [] });
-  });
+  it.each([undefined, null, '', false, [], {}, 'Sin menú'])(
+    'reads a menu without categories (%j) as empty',
+    (raw) => {
+      expect(menuParser(raw)).toEqual({ categories: [] });
+    },
+  );
 
   it('reads campaigns and an unset campaign list', () => {
     const info = establishmentInfoParser(establishmentReply);

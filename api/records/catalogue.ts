@@ -527,10 +527,11 @@ function categoriesInMenuOrder(list: unknown[]): ProductCategory[] {
 }
 
 export function menuParser(raw: unknown): Menu {
-  // An absent menu reads as an empty one.
-  if (!isSet(raw)) return { categories: [] };
-  const menu = requireRecord(raw, 'Menu');
-  return { categories: categoriesInMenuOrder(optionalList(menu.Categorias, 'Menu Categorias')) };
+  // An absent menu, or one that is no record (the server writes an empty one as []), has no
+  // `Categorias` and so reads as an empty menu.
+  return {
+    categories: categoriesInMenuOrder(optionalList(member(raw, 'Categorias'), 'Menu Categorias')),
+  };
 }
 
 export function campaignsParser(raw: unknown): Campaign[] {
