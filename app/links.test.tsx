@@ -27,6 +27,9 @@ describe('path builders', () => {
       '/bogota/..%2F..%2Fusuarios%2Fmispedidos%3Fx%3D1%23y.html',
     ],
     [mainPlatform, bogota, 'café', '/bogota/caf%C3%A9.html'],
+    // A city with no slug must not give "//x.html", which names a host.
+    [mainPlatform, { id: 999 } as City, 'pizzeria-la-9', '/pizzeria-la-9.html'],
+    [mainPlatform, null, 'pizzeria-la-9', '/pizzeria-la-9.html'],
   ])('establishment path %#', (platform, city, friendly, path) => {
     expect(buildEstablishmentPath(platform, city, friendly)).toBe(path);
   });

@@ -19,12 +19,14 @@ function citySlug(
 const segment = (text: string) => encodeURIComponent(String(text ?? ''));
 
 function fill(template: string, slug: string, friendlyUrl: string): string {
-  return (
+  const path =
     '/' +
     template
-      .replace('{{city}}', segment(slug))
-      .replace('{{establishmentFriendlyUrl}}', segment(friendlyUrl))
-  );
+      .replace('{{city}}', () => segment(slug))
+      .replace('{{establishmentFriendlyUrl}}', () => segment(friendlyUrl));
+  // A city without a slug leaves an empty segment; "//x.html" would name another host, and
+  // history.push falls back to loading it.
+  return path.replace(/\/{2,}/g, '/');
 }
 
 export function buildEstablishmentPath(
