@@ -7,7 +7,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import oauthSign from 'oauth-sign';
 import type { ApiClient as Client } from './ApiClient';
 
-const PORT = 8202;
+// Parallel runs pick their own port.
+const PORT = Number(process.env.API_WIRE_PORT ?? 8202);
 const BASE = `http://127.0.0.1:${PORT}`;
 const env = Object.fromEntries(
   readFileSync('.env', 'utf8')
@@ -361,6 +362,40 @@ describe('401 handling', () => {
     await expect(api.getAddresses(1)).rejects.toBeInstanceOf(Error);
     expect(endpoints(await log())).toEqual(['get_direcciones:500', 'get_direcciones:-1']);
     expect(storage.getItem('zk_user')).not.toBeNull();
+  });
+  it('a stored customer without a token: a refused request token is cured, the request goes on', async () => {
+    await signedIn();
+    storage.removeItem('ZK_AUTH');
+    vi.resetModules();
+    const api = await page();
+    await control('fail?status=401&count=1&path=/api/oauth/request_token');
+    // The re-login's own request must not wait for the flow whose 401 it is curing.
+    const outcome = await Promise.race([
+      api.getAddresses(1).then((list) => list.length > 0),
+      new Promise((stuck) => setTimeout(() => stuck('stuck'), 4000)),
+    ]);
+    expect(outcome).toBe(true);
+    const entries = endpoints(await log());
+    expect(entries[0]).toBe('oauth/request_token:401');
+    expect(entries.filter((e) => e.startsWith('login'))).toEqual(['login:200']);
+    expect(entries.at(-1)).toBe('get_direcciones:200');
+  });
+
+  it('the third 401 whose re-login is refused rejects with the text and does not sign out', async () => {
+    const api = await signedIn();
+    for (let i = 0; i < 2; i++) {
+      await control('fail?status=401&count=1&path=/api/4.0/get_direcciones');
+      await api.getAddresses(1);
+    }
+    await control('fail?status=401&count=1&path=/api/4.0/get_direcciones');
+    const refusal = encodeURIComponent('{"response":false,"msg":"Clave cambiada"}');
+    await control(`fail?status=200&count=1&path=/api/4.0/login&body=${refusal}`);
+    await expect(api.getAddresses(1)).rejects.toBe('Clave cambiada');
+    expect(storage.getItem('zk_user')).not.toBeNull();
+    // The limit is reached: the next failure signs out.
+    await control('fail?status=500&count=1&path=/api/4.0/get_direcciones');
+    await expect(api.getAddresses(1)).rejects.toMatchObject({ response: { status: 500 } });
+    expect(storage.getItem('zk_user')).toBeNull();
   });
 });
 

@@ -18,7 +18,11 @@ describe('token replies', () => {
       'oauth_token=YWJj==&oauth_token_secret=a=b',
       { oauth_token: 'YWJj==', oauth_token_secret: 'a=b' },
     ],
-    ['taken literally, no percent-decoding', 'oauth_token=a%2Bb', { oauth_token: 'a%2Bb' }],
+    [
+      'form-decoded; a malformed escape stays as it came',
+      'oauth_token=a%2Bb%3D&oauth_token_secret=x+y%2&oauth%5Fextra=1',
+      { oauth_token: 'a+b=', oauth_token_secret: 'x y%2', oauth_extra: '1' },
+    ],
     [
       'a piece without "=" is skipped; a later name wins',
       'junk&oauth_token=1&oauth_token=2',

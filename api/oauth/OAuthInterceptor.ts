@@ -47,6 +47,8 @@ interface SendContext {
   seq?: number;
   /** Sent by a re-login itself: must not wait for the re-login to end. */
   fromEpisode?: boolean;
+  /** The 401 cure already gave this request its final answer. */
+  settled?: boolean;
 }
 
 /** Field texts as they travel: records, lists and null as JSON on a POST. */
@@ -66,13 +68,23 @@ export function formEncode(pairs: Param[]): string {
   return pairs.map(([k, v]) => `${percentEncode(k)}=${percentEncode(v)}`).join('&');
 }
 
-/** Name/value pairs of a token reply, literally; a value runs to the end of its piece. */
+/** One form-encoded text; a malformed escape is kept as it came. */
+function formDecode(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+/** Name/value pairs of a form-encoded token reply; a value runs to the end of its piece. */
 export function parseResponseData(text: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const piece of String(text).split('&')) {
     const at = piece.indexOf('=');
     if (at < 0) continue;
-    out[piece.slice(0, at)] = piece.slice(at + 1);
+    out[formDecode(piece.slice(0, at))] = formDecode(piece.slice(at + 1));
   }
   return out;
 }
@@ -154,7 +166,7 @@ export class OAuthInterceptor {
     try {
       return await this.http(url, { method: outgoing.method, context: { send: context } });
     } catch (failure) {
-      if (handled.has(failure as object)) throw failure;
+      if (context.settled) throw failure;
       return this.afterRequestError(failure);
     }
   }
@@ -226,7 +238,10 @@ export class OAuthInterceptor {
     // Requests started while a re-login runs wait for its new token instead of failing with the
     // old one; the re-login's own requests must not wait for themselves.
     if (this.episodeRunning && !context.fromEpisode) await this.episodeRunning.catch(() => {});
-    if (!this.authObject.accessToken) await this.ensureToken().catch(() => {});
+    // A re-login's own request gets a flow of its own: the shared one may be the very flow
+    // whose 401 this re-login is curing, and waiting for it would wait forever.
+    if (!this.authObject.accessToken)
+      await (context.fromEpisode ? this.runOAuthProcess() : this.ensureToken()).catch(() => {});
     context.seq = this.episodeSeq;
     const headers = new Headers(request.headers);
     headers.set(
@@ -248,7 +263,8 @@ export class OAuthInterceptor {
     try {
       return await this.cure401(context, () => new HTTPError(response, request, options));
     } catch (reason) {
-      if (reason !== null && typeof reason === 'object') handled.add(reason);
+      // Whatever the reason (a server text, an error, nothing), it is the caller's answer.
+      context.settled = true;
       throw reason;
     }
   }
@@ -399,9 +415,6 @@ export class OAuthInterceptor {
     else this.authObject = AuthObject.replace(this.authObject, null);
   }
 }
-
-/** Rejections already settled by the 401 cure, so `send` does not judge them twice. */
-const handled = new WeakSet<object>();
 
 function tokenFrom(text: string): Required<Token> {
   const pairs = parseResponseData(text);
