@@ -427,6 +427,45 @@ describe('order request bodies after form encoding', () => {
     ).toThrow('Encryption failed');
   });
 
+  it('leaves out a secret the caller left out instead of encrypting "undefined"', () => {
+    const { phone: _phone, cvv: _cvv, ...cardWithoutPhone } = newCard;
+    const card = { ...cardWithoutPhone, titularName: null } as unknown as typeof newCard;
+    const request = place('a', 'v', 1, 77, draft, { id: 57 }, signedIn, card, null, rsaEncrypt) as {
+      info_pago: { pago_online: Record<string, unknown> };
+    };
+    const online = JSON.parse(JSON.stringify(request.info_pago.pago_online));
+    expect(Object.keys(online)).toEqual([
+      'direccion_titular',
+      'documento_titular',
+      'fecha_expira',
+      'nombre_titular',
+      'numero_tarjeta',
+      'numero_cuotas',
+    ]);
+    expect(online.nombre_titular).toBeNull();
+    expect(rsaDecrypt(online.numero_tarjeta)).toBe('4111111111111111');
+
+    const account = place(
+      'a',
+      'v',
+      1,
+      77,
+      draft,
+      { id: 57 },
+      { ...newAccount, password: undefined },
+      null,
+      undefined,
+      rsaEncrypt,
+    ) as {
+      crear_usuario: object;
+    };
+    expect(Object.keys(JSON.parse(JSON.stringify(account.crear_usuario)))).toEqual([
+      'ciudad_id',
+      'email',
+      'nombre',
+    ]);
+  });
+
   it('treats a present but empty password as a new account', () => {
     const request = place(
       'a',

@@ -161,7 +161,13 @@ export interface SignedInOrderRequest {
 export interface NewAccountOrderRequest {
   ciudad_id: unknown;
   app: string;
-  crear_usuario: { ciudad_id: unknown; email: unknown; nombre: unknown; password: string };
+  crear_usuario: {
+    ciudad_id: unknown;
+    email: unknown;
+    nombre: unknown;
+    /** RSA text; left out or null only when the caller's was. */
+    password?: string | null;
+  };
   crear_direccion?: OrderAddress;
   hacer_pedido: {
     info_pedido: OrderInfoRecord;
@@ -231,6 +237,13 @@ function encrypted(encrypt: FieldEncryptor, value: unknown): string {
   return text;
 }
 
+// A secret the caller left out stays out, and null stays null, like any other field: never
+// the RSA text of "undefined" or "null".
+function secret(encrypt: FieldEncryptor, value: unknown): string | null | undefined {
+  if (value === undefined || value === null) return value;
+  return encrypted(encrypt, value);
+}
+
 function itemDetails(groups: OrderLineGroup[]): OrderItemDetail[] {
   return groups.map((group) => {
     const detail: OrderItemDetail = { group_id: group.id, group_name: group.name };
@@ -297,12 +310,12 @@ function paymentRecord(
   } else {
     const card = payment as NewCardPayment;
     online = {
-      celular_titular: encrypted(encrypt, card.phone),
-      direccion_titular: encrypted(encrypt, card.address),
-      documento_titular: encrypted(encrypt, card.nit),
-      fecha_expira: encrypted(encrypt, card.expirationDate),
-      nombre_titular: encrypted(encrypt, card.titularName),
-      numero_tarjeta: encrypted(encrypt, card.cardNumber),
+      celular_titular: secret(encrypt, card.phone),
+      direccion_titular: secret(encrypt, card.address),
+      documento_titular: secret(encrypt, card.nit),
+      fecha_expira: secret(encrypt, card.expirationDate),
+      nombre_titular: secret(encrypt, card.titularName),
+      numero_tarjeta: secret(encrypt, card.cardNumber),
     };
   }
   if (isSet(payment.paymentsNumber)) online.numero_cuotas = payment.paymentsNumber;
@@ -327,10 +340,11 @@ export function orderParser(
   address: OrderAddress,
   userStructure: OrderCustomer,
   onlinePayment: OnlinePaymentData | null = null,
-  options: OrderOptions = {},
+  givenOptions: OrderOptions | null = {},
   encrypt?: FieldEncryptor,
 ): OrderRequest {
   if (!encrypt) throw new Error('An encryptor is required');
+  const options = givenOptions ?? {};
   const createsAccount = Object.prototype.hasOwnProperty.call(userStructure, 'password');
 
   const info_pedido = orderRecord(establishmentId, orderStructure, options);
@@ -372,7 +386,7 @@ export function orderParser(
         ciudad_id: cityId,
         email: userStructure.email,
         nombre: userStructure.name,
-        password: encrypted(encrypt, userStructure.password),
+        password: secret(encrypt, userStructure.password),
       },
       ...(crear_direccion ? { crear_direccion } : {}),
       hacer_pedido: { info_pedido, info_usuario, info_pago, info_app, ...(cupon ? { cupon } : {}) },
