@@ -228,3 +228,29 @@ describe('ProductExtrasForm', () => {
     ]);
   });
 });
+
+describe('ProductExtrasForm given new properties', () => {
+  it('follows a new product and new groups without keeping the old choice or price', async () => {
+    const addProduct = vi.fn();
+    const view = render(
+      <ProductExtrasForm product={pizza} groups={[toppings]} addProduct={addProduct} />,
+    );
+    const price = () => view.container.querySelector('.group__product__price')!.textContent;
+    await userEvent.click(screen.getByRole('checkbox', { name: /Queso/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'Agregar una unidad' }));
+    expect(price()).toBe(money.format(46));
+
+    // A fresh answer for the same product: the choice goes, the units stay.
+    view.rerender(
+      <ProductExtrasForm product={pizza} groups={[{ ...toppings }]} addProduct={addProduct} />,
+    );
+    expect(price()).toBe(money.format(40));
+    expect(screen.getByRole('checkbox', { name: /Queso/, checked: false })).toBeTruthy();
+
+    const soup = item(5, 'Sopa', 12);
+    view.rerender(<ProductExtrasForm product={soup} groups={[]} addProduct={addProduct} />);
+    expect(price()).toBe(money.format(12));
+    await userEvent.click(screen.getByText('Agregar', { selector: '.group__product_add' }));
+    expect(addProduct).toHaveBeenCalledWith({ ...soup, options: [] }, true);
+  });
+});

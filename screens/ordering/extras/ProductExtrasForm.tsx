@@ -59,7 +59,15 @@ export function ProductExtrasForm({ product, groups, addProduct }: ProductExtras
   if (given.product !== product || given.groups !== groups) {
     let next = state;
     if (given.product !== product) next = { ...next, price: product?.price, product, shake: false };
-    if (given.groups !== groups) next = { ...next, groups: [], ...isValidForm(groups ?? [], []) };
+    // New groups empty the chosen list, so the shown price must drop the old extras too.
+    if (given.groups !== groups) {
+      next = {
+        ...next,
+        groups: [],
+        ...isValidForm(groups ?? [], []),
+        price: linePrice(next.product, []),
+      };
+    }
     setGiven({ product, groups });
     setState(next);
   }
