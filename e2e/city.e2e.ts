@@ -65,6 +65,14 @@ test('"/bogota" loads the city, keeps it on the device and shows it from there a
   expect(await cached(page)).toMatchObject({ id: 1 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(problems).toEqual([]);
+
+  // The sign-in dimmer is fixed over the whole page, above the dialogs' layer.
+  const dimmer = await page.locator('.loading-spinner').evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { position: style.position, zIndex: Number(style.zIndex) };
+  });
+  expect(dimmer.position).toBe('fixed');
+  expect(dimmer.zIndex).toBeGreaterThan(1000);
 });
 
 test('an unknown city asks the server nothing, keeps no city and shows no message', async ({

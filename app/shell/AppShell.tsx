@@ -35,6 +35,7 @@ import { Loader } from '../ui/Loader';
 import { AlertModal } from '../widgets/AlertModal';
 import { MoneyFormatter } from '../widgets/MoneyFormatter';
 import { NavigationHeader } from './NavigationHeader';
+import '../../www/styles/shell.css';
 
 export const LOGIN_FAILED_TEXT = 'Usuario o contraseña no válidos';
 export const EMBED_CITIES_ERROR_TEXT =
