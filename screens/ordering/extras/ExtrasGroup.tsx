@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { Extra, ProductExtrasGroup } from '../../../api/records/catalogue';
 import type { ChosenExtra, Direction } from '../../../app/text/prices';
 import { Checkbox } from '../../../app/ui/Checkbox';
@@ -78,7 +78,8 @@ export function ExtrasGroup({
   const total = actualExtras.reduce((sum, extra) => sum + quantityOf(extra), 0);
   // A maximum of 0 sets no limit, as it does for the group's validity.
   const full = group.maxAmount !== 0 && total >= group.maxAmount;
-  const titleId = `extras-group-${id}`;
+  // Unique per drawing, so two forms on one page never label each other's lists.
+  const titleId = useId();
 
   let control;
   if (kind === 'plus') {
