@@ -54,6 +54,23 @@ describe('start page settings', () => {
     expect(csp['frame-src']).toEqual(expect.arrayContaining(['https://*.facebook.com']));
   });
 
+  it('allows the geocoding hosts where the geocoder sends, bare hosts included', () => {
+    const csp = directives(
+      contentSecurityPolicy({
+        GEO_GOOGLE_HOST: 'maps.googleapis.com',
+        GEO_YAHOO_HOST: 'http://geo.yahoo.example',
+        GEO_BING_HOST: 'localhost:8080',
+      }),
+    );
+    const hosts = [
+      'https://maps.googleapis.com',
+      'https://geo.yahoo.example',
+      'http://localhost:8080',
+    ];
+    expect(csp['connect-src']).toEqual(expect.arrayContaining(hosts));
+    expect(csp['script-src']).toEqual(expect.arrayContaining(hosts.slice(1)));
+  });
+
   it.each([
     ['', ''],
     ['javascript:alert(1)', ''],

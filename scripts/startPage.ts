@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { providerOrigin } from '../geo/providers.ts';
 
 export type Settings = Record<string, string>;
 
@@ -73,8 +74,10 @@ export function contentSecurityPolicy(settings: Settings): string {
   const fontOrigin = originOf(settings.WEB_FONT_URL);
   const staticOrigin = originOf(settings.STATIC_HOST);
   const avatarOrigin = originOf(settings.FACEBOOK_AVATAR_URL);
+  // The geocoder's own reading of its host settings ("host[:port]" means https), so the policy
+  // allows exactly where it sends; empty: the page itself.
   const geoOrigins = ['GEO_GOOGLE_HOST', 'GEO_YAHOO_HOST', 'GEO_BING_HOST'].map((k) =>
-    originOf(settings[k]),
+    settings[k]?.trim() ? providerOrigin(settings[k], { protocol: 'https:', host: '' }) : '',
   );
   const api = apiOrigins(settings);
   const directives: Array<[string, string]> = [
