@@ -93,10 +93,11 @@ export function startApp(win: Window = window) {
   // 7 and 8.
   const body = doc.body;
   // The user-agent parser loads beside the first render rather than before it.
+  // A chunk that fails to load costs the classes only, never the render.
   const addClasses = () =>
-    import('./platform/userAgent').then(({ addUserAgentClasses }) =>
-      addUserAgentClasses(body, win.navigator.userAgent),
-    );
+    import('./platform/userAgent')
+      .then(({ addUserAgentClasses }) => addUserAgentClasses(body, win.navigator.userAgent))
+      .catch(() => undefined);
   if (bridge) {
     body.classList.add(BRIDGE_BODY_CLASS);
     const classesAdded = addClasses();
