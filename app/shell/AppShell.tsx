@@ -107,7 +107,8 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
   useEffect(() => {
     if (mounted.current) return;
     mounted.current = true;
-    void loadDates();
+    // Offline, the date chunk may not arrive; dates then stay empty.
+    loadDates().catch(() => undefined);
 
     if (embedConfig.url) {
       dispatch(loadEmbed(embedConfig));
