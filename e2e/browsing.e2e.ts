@@ -86,6 +86,13 @@ test('an establishment opens from its friendly address with header, menu and com
   await expect(page.locator('.establishment-header__name')).toHaveText('Pizzería Napoli');
   await expect(page.locator('.establishment-header__categories')).toHaveText('Pizza');
   await expect(page.locator('.check-coverage__text')).toHaveText('Ingresa tu ubicación');
+  // The picture keeps the proportion of the page's width, also after the window turns.
+  const header = page.locator('section.establishment-header');
+  const proportion = () =>
+    header.evaluate((e) => e.getBoundingClientRect().height / document.body.offsetWidth);
+  await expect.poll(proportion).toBeCloseTo(0.85, 2);
+  await page.setViewportSize({ width: 900, height: 700 });
+  await expect.poll(proportion).toBeCloseTo(0.85, 2);
 
   await page.getByRole('button', { name: 'Más info' }).click();
   const info = page.locator('.establishment-header-modal');
@@ -178,4 +185,27 @@ test('each tab of the home shows its own list in place, the others out of the wa
   // The hidden lists do not lengthen the page under the heading.
   const height = await page.evaluate(() => document.documentElement.scrollHeight);
   expect(height).toBeLessThan(1400);
+});
+
+test('with many tabs the strip scrolls sideways so the last tab can be chosen', async ({
+  page,
+}) => {
+  await page.route('**/get_categorias_app*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const first = body.data[0];
+    body.data = Array.from({ length: 7 }, (_, i) => ({ ...first, id: 50 + i, titulo: `Tab ${i}` }));
+    await route.fulfill({ response, json: body });
+  });
+  await page.setViewportSize({ width: 400, height: 700 });
+  await page.goto('/bogota');
+  const last = page.getByRole('tab', { name: 'Tab 6' });
+  await expect(last).not.toBeInViewport();
+  // A sideways swipe of the strip, as a customer would reach it.
+  await page.getByRole('tab', { name: 'Tab 0' }).hover();
+  await page.mouse.wheel(1000, 0);
+  await expect(last).toBeInViewport();
+  await last.click();
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  await expect(last).toBeInViewport();
 });
