@@ -88,6 +88,22 @@ describe('placeOrderResultParser', () => {
       addressId: '60',
     });
   });
+
+  it.each([{}, { crear_usuario: null }, { crear_usuario: { User: 'x' } }])(
+    'keeps a placed order whose reply lacks the new account (%j)',
+    (broken) => {
+      const { crear_usuario: _user, ...reply } = fixture('pedido_atomico');
+      const result = placeOrderResultParser({ ...reply, ...broken }, true);
+      expect(result.order).toEqual({ number: 'PV-104234', id: '88124' });
+      expect(result.user!.id).toBeUndefined();
+      expect(result.user!.orders).toBeNaN();
+    },
+  );
+
+  it('rejects a new-account reply without the order part', () => {
+    const { hacer_pedido: _order, ...reply } = fixture('pedido_atomico');
+    expect(() => placeOrderResultParser(reply, true)).toThrow(ParseError);
+  });
 });
 
 describe('order records', () => {

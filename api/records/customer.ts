@@ -198,13 +198,15 @@ export function placeOrderResultParser(raw: unknown, createsAccount: boolean): P
     address: placedOrderAddress(reply),
   };
   if (createsAccount) {
-    const user = requireRecord(member(reply.crear_usuario, 'User'), 'crear_usuario User');
+    // The order stands once it has its number: a reply without the new account's record must
+    // not report the placement as failed (the customer would order again). Its fields read absent.
+    const user = member(reply.crear_usuario, 'User');
     result.user = {
-      id: user.id,
-      name: user.nombre,
-      email: user.email,
-      orders: toInteger(user.pedidos),
-      nit: user.documento,
+      id: member(user, 'id'),
+      name: member(user, 'nombre'),
+      email: member(user, 'email'),
+      orders: toInteger(member(user, 'pedidos')),
+      nit: member(user, 'documento'),
     };
     result.addressId = member(reply.crear_direccion, 'id');
   }
