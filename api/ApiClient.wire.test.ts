@@ -397,6 +397,25 @@ describe('401 handling', () => {
     await expect(api.getAddresses(1)).rejects.toMatchObject({ response: { status: 500 } });
     expect(storage.getItem('zk_user')).toBeNull();
   });
+  it('a sign-out while the sign-in flow runs keeps no customer token', async () => {
+    const api = await page();
+    await api.getCity(1);
+    await control('clear-log');
+    await control('delay?ms=150');
+    const signingIn = api.login(1, 'ana@example.com', PASSWORD).catch(() => null);
+    // Sign out while the customer's access token is on its way.
+    for (let i = 0; i < 100; i++) {
+      if ((await log()).some((e) => e.endpoint === 'oauth/access_token')) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    api.logout();
+    await signingIn;
+    await control('delay?ms=0');
+    await api.getCity(1);
+    const entries = await log();
+    expect(entries.filter((e) => e.endpoint === 'get_ciudad').at(-1)!.userId).toBe(0);
+    expect(JSON.parse(storage.getItem('ZK_AUTH') ?? '{"user":null}').user).toBeNull();
+  });
 });
 
 describe('bad input', () => {

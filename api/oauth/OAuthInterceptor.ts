@@ -114,6 +114,7 @@ export class OAuthInterceptor {
   private episodeRunning: Promise<void> | null = null;
   private sendingFromEpisode = false;
   private pendingFlow: Promise<void> | null = null;
+  private signOuts = 0;
 
   constructor(
     localStorageKey: string,
@@ -342,9 +343,14 @@ export class OAuthInterceptor {
   }
 
   async runOAuthProcess(): Promise<void> {
+    // A sign-out while the flow runs: its token may speak for the customer who just left, so it
+    // is not asked for or kept; a fresh flow gets one for nobody.
+    const signOuts = this.signOuts;
     const requestToken = await this.getRequestToken();
     await this.authorizeUser(requestToken);
+    if (this.signOuts !== signOuts) return this.runOAuthProcess();
     const accessToken = await this.getAccessToken(requestToken);
+    if (this.signOuts !== signOuts) return this.runOAuthProcess();
     this.saveOAuthTokens(accessToken);
   }
 
@@ -412,7 +418,10 @@ export class OAuthInterceptor {
 
   private onUserChange(user: User | null): void {
     if (user) this.saveOAuthTokens(this.accessToken());
-    else this.authObject = AuthObject.replace(this.authObject, null);
+    else {
+      this.signOuts += 1;
+      this.authObject = AuthObject.replace(this.authObject, null);
+    }
   }
 }
 
