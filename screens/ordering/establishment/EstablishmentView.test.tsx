@@ -397,6 +397,21 @@ describe('coverage', () => {
     expect(store.getState().status.type).toBe(loadsCity ? 'loading' : 'normal');
   });
 
+  it('a redirect to another city shows the branch there once that city is in the store', async () => {
+    vi.mocked(ApiClient.checkCoverage).mockRejectedValue({
+      establishment: establishment(9, 'local-c', { cityId: 3 }),
+      redirect: true,
+    });
+    const { history, store } = await open({ address: true });
+    expect(document.querySelector('.establishment-header-modal')).toBeNull();
+    await act(async () => {
+      store.dispatch({ type: LOAD_APP_SUCCESS, city: city(3, 'Medellín') });
+      await settle(5);
+    });
+    expect(history.location.pathname).toMatch(/\/local-c(\.html)?$/);
+    expect(history.location.pathname).not.toMatch(/^\/bogota\//);
+  });
+
   it('a redirect to a city the table lacks shows no coverage instead of waiting for ever', async () => {
     vi.mocked(ApiClient.checkCoverage).mockRejectedValue({
       establishment: establishment(9, 'lejos', { cityId: 999 }),
@@ -405,6 +420,18 @@ describe('coverage', () => {
     const { store } = await open({ address: true });
     expect(store.getState().status.type).toBe('normal');
     expect(document.querySelector('.check-coverage > .error')).not.toBeNull();
+  });
+});
+
+describe('a closed establishment', () => {
+  it('shows when it opens and no cart bar', async () => {
+    await open({
+      records: { 'local-a': establishment(1, 'local-a', { isOpen: false, openIn: '2 horas' }) },
+    });
+    const box = document.querySelector('.establishment-button-float.establishment-closed');
+    expect(box?.querySelector('h3')?.textContent).toBe('Establecimiento cerrado');
+    expect(box?.querySelector('p')?.textContent).toBe('Abre en 2 horas');
+    expect(document.querySelector('.cart-details-container')).toBeNull();
   });
 });
 
