@@ -4,7 +4,7 @@
 import { BOGOTA, MEDELLIN } from './cities.ts';
 import { imageUrl, registerLabel } from './images.ts';
 
-interface Spec {
+interface Seed {
   id: number;
   city: number;
   slug: string;
@@ -30,7 +30,7 @@ interface Spec {
   cedula?: boolean;
 }
 
-const SPECS: Spec[] = [
+const SPECS: Seed[] = [
   {
     id: 210,
     city: BOGOTA,
@@ -339,22 +339,22 @@ const SPECS: Spec[] = [
   },
 ];
 
-const paymentMethodOptions = (spec: Spec) => {
+const paymentMethodOptions = (seed: Seed) => {
   const options: Record<number, string> = { 1: 'Efectivo' };
   let n = 2;
-  if (/tarjeta|dat[aá]fono|visa|mastercard|american/i.test(spec.methods)) options[n++] = 'Datáfono';
-  if (/sodex|pass|bono/i.test(spec.methods)) options[n++] = 'Bono Sodexo';
+  if (/tarjeta|dat[aá]fono|visa|mastercard|american/i.test(seed.methods)) options[n++] = 'Datáfono';
+  if (/sodex|pass|bono/i.test(seed.methods)) options[n++] = 'Bono Sodexo';
   return options;
 };
 
-function paymentStructure(spec: Spec) {
+function paymentStructure(seed: Seed) {
   const structure: Record<string, unknown[]> = {
     pago_casa: [
       {
         id: 'forma_pago',
         name: 'forma_pago',
         type: 'select',
-        options: paymentMethodOptions(spec),
+        options: paymentMethodOptions(seed),
         class: 'full',
         required: true,
       },
@@ -369,7 +369,7 @@ function paymentStructure(spec: Spec) {
       },
     ],
   };
-  if (spec.online)
+  if (seed.online)
     structure.pago_online = [
       {
         id: 'tarjeta',
@@ -382,9 +382,9 @@ function paymentStructure(spec: Spec) {
   return structure;
 }
 
-function orderStructure(spec: Spec) {
+function orderStructure(seed: Seed) {
   const fields: Record<string, unknown>[] = [];
-  if (spec.cedula)
+  if (seed.cedula)
     fields.push({
       id: 'cedula',
       name: 'cedula',
@@ -424,50 +424,50 @@ function orderStructure(spec: Spec) {
   return fields;
 }
 
-function build(spec: Spec) {
-  registerLabel(spec.slug, spec.name);
-  const categories = Array.isArray(spec.categories)
+function build(seed: Seed) {
+  registerLabel(seed.slug, seed.name);
+  const categories = Array.isArray(seed.categories)
     ? {
-        categorias: spec.categories.map(([categoria_id, nombre, especialidad]) => ({
+        categorias: seed.categories.map(([categoria_id, nombre, especialidad]) => ({
           categoria_id,
           nombre,
           especialidad,
         })),
-        categorias_list: spec.categories.map(([, nombre]) => nombre),
+        categorias_list: seed.categories.map(([, nombre]) => nombre),
       }
-    : { categorias: spec.categories.text, categorias_list: spec.categories.list };
-  const header = (variant: string) => ({ url: imageUrl('header', spec.slug, variant) });
+    : { categorias: seed.categories.text, categorias_list: seed.categories.list };
+  const header = (variant: string) => ({ url: imageUrl('header', seed.slug, variant) });
   return {
-    id: spec.id,
-    nombre: spec.name,
-    aviso_legal: spec.legal ?? '',
-    mensaje_usuario: spec.userMessage ?? '',
-    rating: spec.rating.toFixed(1),
-    abre_en: spec.opensAt ?? '',
-    abierto: !spec.opensAt,
-    metodos_de_pago: spec.methods,
-    pago_online: spec.online ? 1 : 0,
-    pedido_minimo: spec.minimum === null ? null : String(spec.minimum),
-    funcion_domicilio: spec.fee,
-    tarifa_domicilio: spec.feeBase,
+    id: seed.id,
+    nombre: seed.name,
+    aviso_legal: seed.legal ?? '',
+    mensaje_usuario: seed.userMessage ?? '',
+    rating: seed.rating.toFixed(1),
+    abre_en: seed.opensAt ?? '',
+    abierto: !seed.opensAt,
+    metodos_de_pago: seed.methods,
+    pago_online: seed.online ? 1 : 0,
+    pedido_minimo: seed.minimum === null ? null : String(seed.minimum),
+    funcion_domicilio: seed.fee,
+    tarifa_domicilio: seed.feeBase,
     couponOnlinePayment: false,
     couponInHousePayment: false,
-    tiene_promociones: spec.promotions ?? false,
-    estructura_pedido: orderStructure(spec),
-    estructura_pago: paymentStructure(spec),
+    tiene_promociones: seed.promotions ?? false,
+    estructura_pedido: orderStructure(seed),
+    estructura_pago: paymentStructure(seed),
     pago_casa: true,
-    tiempo_domicilio: String(spec.minutes),
-    friendly_url: spec.slug,
+    tiempo_domicilio: String(seed.minutes),
+    friendly_url: seed.slug,
     header_path: { full: header('full'), small: header('small'), thumbnail: header('thumb') },
-    ciudad_id: String(spec.city),
+    ciudad_id: String(seed.city),
     ...categories,
     habilita_comentarios: true,
     habilita_rating: true,
-    logo_path: imageUrl('logo', spec.slug),
-    display_productos: spec.view ?? 'grid',
+    logo_path: imageUrl('logo', seed.slug),
+    display_productos: seed.view ?? 'grid',
     banner_path: header('small').url,
-    comentarios: String(spec.comments),
-    base_funcion_domicilio: spec.feeBase,
+    comentarios: String(seed.comments),
+    base_funcion_domicilio: seed.feeBase,
   };
 }
 
@@ -496,6 +496,6 @@ export const rejectsOrders = (id: number) => SPECS.find((s) => s.id === id)?.rej
 
 /** Payment words of an establishment's form, for checking what an order says it pays with. */
 export const paymentWords = (id: number): string[] => {
-  const spec = SPECS.find((s) => s.id === id);
-  return spec ? Object.values(paymentMethodOptions(spec)) : [];
+  const seed = SPECS.find((s) => s.id === id);
+  return seed ? Object.values(paymentMethodOptions(seed)) : [];
 };
