@@ -12,24 +12,10 @@ import {
   type CartLine,
   type ChosenGroup,
 } from './cart';
+import { productRecord } from '../test/records';
 
 function product(fields: Partial<Product> = {}): Product {
-  return {
-    id: 1,
-    name: 'Hamburguesa',
-    price: 50,
-    isEnabled: true,
-    originalPrice: null,
-    imageUrl: '',
-    imageUrlDetails: '',
-    description: '',
-    is2x1: 0,
-    hasExtras: false,
-    maxUnits: NaN,
-    maxOrdersByUser: -1,
-    order: 1,
-    ...fields,
-  };
+  return productRecord({ name: 'Hamburguesa', price: 50, order: 1, ...fields });
 }
 
 function group(fields: Partial<ChosenGroup> & { extras: ChosenGroup['extras'] }): ChosenGroup {

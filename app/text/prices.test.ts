@@ -9,22 +9,11 @@ import {
   productLinePrice,
   type ChosenGroup,
 } from './prices';
+import { productRecord } from '../test/records';
 
 function extra(id: number, price: number, quantity?: number): Extra {
   return {
-    id,
-    name: `Extra ${id}`,
-    price,
-    isEnabled: true,
-    originalPrice: null,
-    imageUrl: '',
-    imageUrlDetails: '',
-    description: '',
-    is2x1: 0,
-    hasExtras: false,
-    maxUnits: NaN,
-    maxOrdersByUser: -1,
-    order: 0,
+    ...productRecord({ id, name: `Extra ${id}`, price }),
     ...(quantity === undefined ? {} : { quantity }),
   };
 }

@@ -7,25 +7,12 @@ import { addToCart, cartReducer, createCart, initialCart, type Cart } from '../.
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
 import { CartDetails, RESIZE_DELAY_MS } from './CartDetails';
 import { CartProductList } from './CartProductList';
+import { productRecord } from '../../../app/test/records';
 
 const money = new MoneyFormatter();
 
 function product(id: number, price: number): Product {
-  return {
-    id,
-    name: `Producto ${id}`,
-    price,
-    isEnabled: true,
-    originalPrice: null,
-    imageUrl: '',
-    imageUrlDetails: '',
-    description: '',
-    is2x1: 0,
-    hasExtras: false,
-    maxUnits: NaN,
-    maxOrdersByUser: -1,
-    order: 0,
-  };
+  return productRecord({ id, name: `Producto ${id}`, price });
 }
 
 function cartOf(...prices: number[]): Cart {

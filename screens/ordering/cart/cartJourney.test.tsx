@@ -20,26 +20,12 @@ import { readEstablishmentCart, saveEstablishmentCart } from '../../../app/cart/
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
 import { ProductExtrasForm } from '../extras/ProductExtrasForm';
 import { CartDetails } from './CartDetails';
+import { productRecord } from '../../../app/test/records';
 
 const money = new MoneyFormatter();
 
 function item(id: number, name: string, price: number, fields: Partial<Product> = {}): Product {
-  return {
-    id,
-    name,
-    price,
-    isEnabled: true,
-    originalPrice: null,
-    imageUrl: '',
-    imageUrlDetails: '',
-    description: '',
-    is2x1: 0,
-    hasExtras: true,
-    maxUnits: NaN,
-    maxOrdersByUser: -1,
-    order: 0,
-    ...fields,
-  };
+  return productRecord({ id, name, price, hasExtras: true, ...fields });
 }
 
 const promo = item(1, 'Promo pizzas', 10, { is2x1: 3 });

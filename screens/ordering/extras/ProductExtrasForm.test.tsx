@@ -4,26 +4,12 @@ import userEvent from '@testing-library/user-event';
 import type { Extra, Product, ProductExtrasGroup } from '../../../api/records/catalogue';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
 import { ProductExtrasForm } from './ProductExtrasForm';
+import { productRecord } from '../../../app/test/records';
 
 const money = new MoneyFormatter();
 
 function item(id: number, name: string, price: number, fields: Partial<Product> = {}): Product {
-  return {
-    id,
-    name,
-    price,
-    isEnabled: true,
-    originalPrice: null,
-    imageUrl: '',
-    imageUrlDetails: '',
-    description: '',
-    is2x1: 0,
-    hasExtras: false,
-    maxUnits: NaN,
-    maxOrdersByUser: -1,
-    order: 0,
-    ...fields,
-  };
+  return productRecord({ id, name, price, ...fields });
 }
 
 function group(
