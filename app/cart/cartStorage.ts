@@ -1,6 +1,7 @@
 // Carts kept on the device: one per establishment ("cart-" + id) and the one taken to the
 // checkout ("active-cart"). A stored cart lives two hours after its last change.
 import type { Cart, StoredCart } from './cart';
+import { readLocalRecord, removeLocalRecord } from '../storage/localRecord';
 
 export const ACTIVE_CART_KEY = 'active-cart';
 export const CART_LIFETIME_MS = 2 * 60 * 60 * 1000;
@@ -35,38 +36,15 @@ function isStoredCart(value: unknown): value is StoredCart {
   );
 }
 
-function removeKey(key: string): void {
-  try {
-    localStorage.removeItem(key);
-  } catch {
-    // storage unavailable: nothing stored to remove
-  }
-}
-
 /**
  * The cart stored under a key, as read (its `lastUpdate` in text form), or null. An expired
  * cart, or a record that is not a cart, is removed and counts as absent.
  */
 export function readStoredCart(key: string, now: Date = new Date()): StoredCart | null {
-  let text: string | null;
-  try {
-    text = localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    value = undefined;
-  }
-  if (!isStoredCart(value)) {
-    removeKey(key);
-    return null;
-  }
+  const value = readLocalRecord(key, isStoredCart);
+  if (!value) return null;
   if (now.getTime() - Date.parse(value.lastUpdate as string) > CART_LIFETIME_MS) {
-    removeKey(key);
+    removeLocalRecord(key);
     return null;
   }
   return value;
@@ -108,9 +86,9 @@ export function saveActiveCart(cart: Cart): boolean {
 }
 
 export function removeEstablishmentCart(establishmentId: number | string): void {
-  removeKey(cartKey(establishmentId));
+  removeLocalRecord(cartKey(establishmentId));
 }
 
 export function removeActiveCart(): void {
-  removeKey(ACTIVE_CART_KEY);
+  removeLocalRecord(ACTIVE_CART_KEY);
 }

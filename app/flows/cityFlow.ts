@@ -10,6 +10,7 @@ import * as types from '../store/actionTypes';
 import { loadInitialAddress } from '../store/actions';
 import type { RootState } from '../store/types';
 import { describeFailure, errorPayload, type FlowApi } from './flowApi';
+import { readLocalRecord, writeLocalRecord } from '../storage/localRecord';
 
 export const CITY_KEY = 'city';
 
@@ -28,45 +29,18 @@ function localStore(): Storage | null {
   }
 }
 
-/** The city kept under "city", or null; a record that is not a city is dropped. */
-export function readCachedCity(): City | null {
-  const store = localStore();
-  if (!store) return null;
-  let text: string | null;
-  try {
-    text = store.getItem(CITY_KEY);
-  } catch {
-    return null;
-  }
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    value = undefined;
-  }
-  if (
+function isCachedCity(value: unknown): value is City {
+  return (
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
     typeof (value as City).id === 'number'
-  ) {
-    return value as City;
-  }
-  try {
-    store.removeItem(CITY_KEY);
-  } catch {
-    // nothing kept
-  }
-  return null;
+  );
 }
 
-function writeCachedCity(store: Storage, city: City): void {
-  try {
-    store.setItem(CITY_KEY, JSON.stringify(city));
-  } catch {
-    // Quota or privacy mode: the next start simply has no cached city.
-  }
+/** The city kept under "city", or null; a record that is not a city is dropped. */
+export function readCachedCity(): City | null {
+  return readLocalRecord(CITY_KEY, isCachedCity);
 }
 
 const selectTables = (state: RootState): { cities: CitiesTable; platform: BrandConfig } => ({
@@ -128,13 +102,13 @@ export function* loadAppPass(
   const store = localStore();
   if (store) {
     yield put(loadInitialAddress(city.id));
-    writeCachedCity(store, city);
+    writeLocalRecord(CITY_KEY, city);
   }
 
   if (cached && cached.id === city.id) {
     const fresh: City | null = yield call(resolveCity, api, cached, normalized, true);
     if (fresh && JSON.stringify(fresh) !== JSON.stringify(cached)) {
-      if (store) writeCachedCity(store, fresh);
+      if (store) writeLocalRecord(CITY_KEY, fresh);
       yield call(putCity, fresh);
     }
   }

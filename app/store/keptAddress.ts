@@ -1,16 +1,9 @@
 // The delivery address kept on the device (local-storage key "address") so that the next start
 // restores it for the same city. The sign-out removes the key (UserStorage.logout).
+import { readLocalRecord, writeLocalRecord } from '../storage/localRecord';
 import type { CityId, DeliveryAddress } from './types';
 
 export const ADDRESS_KEY = 'address';
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null; // storage disabled by the browser
-  }
-}
 
 function isDeliveryAddress(value: unknown): value is DeliveryAddress {
   if (!value || typeof value !== 'object') return false;
@@ -24,40 +17,13 @@ function isDeliveryAddress(value: unknown): value is DeliveryAddress {
 
 /** The kept address when it belongs to `cityId`; an unreadable record is dropped. */
 export function readKeptAddress(cityId: CityId | string): DeliveryAddress | null {
-  const store = storage();
-  if (!store) return null;
-  let text: string | null;
-  try {
-    text = store.getItem(ADDRESS_KEY);
-  } catch {
-    return null;
-  }
-  if (text == null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
-  }
-  if (!isDeliveryAddress(parsed)) {
-    try {
-      store.removeItem(ADDRESS_KEY);
-    } catch {
-      // nothing more to do
-    }
-    return null;
-  }
-  return String(parsed.cityId) === String(cityId) ? parsed : null;
+  const kept = readLocalRecord(ADDRESS_KEY, isDeliveryAddress);
+  return kept && String(kept.cityId) === String(cityId) ? kept : null;
 }
 
 export function keepAddress(address: DeliveryAddress): void {
-  const store = storage();
-  if (!store) return;
-  try {
-    store.setItem(ADDRESS_KEY, JSON.stringify(address));
-  } catch {
-    // full or disabled storage: the address is simply not restored next time
-  }
+  // full or disabled storage: the address is simply not restored next time
+  writeLocalRecord(ADDRESS_KEY, address);
 }
 
 /** Writes the store's delivery address to the device whenever a new one is set. */
