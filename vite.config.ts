@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { startPage } from './scripts/startPage.ts';
+import { themeFonts } from './scripts/themeFonts.ts';
 
 // Every build setting the client may read; app/config.ts is the only reader.
 export const SETTING_KEYS = [
@@ -48,6 +49,7 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     plugins: [react(), startPage({ settings, bridge, root: resolve('www') })],
     define: { __SETTINGS__: JSON.stringify(settings) },
+    css: { postcss: { plugins: [themeFonts()] } },
     build: {
       outDir: env.BUILD_OUT_DIR ? `../${env.BUILD_OUT_DIR}` : bridge ? '../dist-bridge' : '../dist',
       emptyOutDir: true,

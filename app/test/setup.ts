@@ -8,5 +8,5 @@ await preloadModal();
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });
