@@ -2,7 +2,7 @@
 // the API, so the address the client signs is the one checked here.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 export interface StandinOptions {
   /** Folder of the built client (index.html and assets). */
@@ -44,8 +44,16 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 
 function serveStatic(staticDir: string, url: URL, res: ServerResponse): void {
   const base = resolve(staticDir);
-  let path = normalize(join(base, decodeURIComponent(url.pathname)));
-  if (!path.startsWith(base)) {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400, { 'content-type': 'text/plain' }).end('Bad request');
+    return;
+  }
+  let path = normalize(join(base, decoded));
+  // An encoded slash can climb out; the separator keeps a sibling such as dist-x outside too.
+  if (path !== base && !path.startsWith(base + sep)) {
     res.writeHead(403).end();
     return;
   }
