@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { keepAddress } from './device';
 
 // The customer's road through the screens that exist, checked with axe at each stop: nothing
 // serious or critical may stand.
-const CHICO = { lat: 4.680653, lng: -74.052082 };
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -14,19 +14,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__test/reset');
-  await page.addInitScript((point) => {
-    localStorage.setItem(
-      'address',
-      JSON.stringify({
-        cityId: 1,
-        lat: point.lat,
-        lng: point.lng,
-        id: -1,
-        structure: { readable: 'Calle 93 # 11-20' },
-        readable: 'Calle 93 # 11-20',
-      }),
-    );
-  }, CHICO);
+  await keepAddress(page);
 });
 
 for (const viewport of [

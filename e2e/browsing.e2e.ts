@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { keepAddress } from './device';
 
 // Rows the two lists of a tab may hold at a 700 px window: the visible ones, 4 either side of
 // each list, and some slack.
 const BOUND = 2 * (Math.ceil(700 / 115) + 2 * 4 + 4);
-const CHICO = { lat: 4.680653, lng: -74.052082 };
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__test/reset');
@@ -11,25 +11,6 @@ test.beforeEach(async ({ page }) => {
     route.fulfill({ contentType: 'text/javascript', body: '' }),
   );
 });
-
-/** A delivery address kept for Bogotá, as the next start restores it. */
-async function keepAddress(page: Page) {
-  await page.addInitScript((point) => {
-    if (!localStorage.getItem('address')) {
-      localStorage.setItem(
-        'address',
-        JSON.stringify({
-          cityId: 1,
-          lat: point.lat,
-          lng: point.lng,
-          id: -1,
-          structure: { readable: 'Calle 93 # 11-20' },
-          readable: 'Calle 93 # 11-20',
-        }),
-      );
-    }
-  }, CHICO);
-}
 
 test('a city home with many establishments keeps a bounded number of rows while scrolling both lists', async ({
   page,

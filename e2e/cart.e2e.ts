@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keepAddress } from './device';
 
 // Hamburguesas La Esquina (id 210) of the demo city: minimum order 20.000, delivery 4.500 below
 // 40.000 and free from there. Its "Combo La Esquina" has two single-choice groups and a
@@ -18,21 +19,7 @@ test.beforeEach(async ({ page }) => {
   await page.route('**/stand-ins/facebook.js', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: '' }),
   );
-  // A delivery address kept on the device (Chicó, covered by every open establishment).
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('address'))
-      localStorage.setItem(
-        'address',
-        JSON.stringify({
-          cityId: 1,
-          lat: 4.680653,
-          lng: -74.052082,
-          id: -1,
-          structure: { readable: 'Calle 93 # 11-20' },
-          readable: 'Calle 93 # 11-20',
-        }),
-      );
-  });
+  await keepAddress(page);
 });
 
 const storedCart = (page: Page) =>
