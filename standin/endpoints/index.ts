@@ -9,21 +9,3 @@ export const endpoints: Endpoints = {
   ...customerEndpoints,
   ...orderEndpoints,
 };
-
-const CARD_FIELDS = [
-  'celular_titular',
-  'direccion_titular',
-  'documento_titular',
-  'fecha_expira',
-  'nombre_titular',
-  'numero_tarjeta',
-  'cvv',
-].map((f) => `info_pago.pago_online.${f}`);
-
-/** The fields of each endpoint that travel RSA-encrypted (decrypted into the test log). */
-export const ENCRYPTED_FIELDS: Record<string, string[]> = {
-  login: ['password'],
-  login_facebook: ['access_token'],
-  pedido_atomico: ['crear_usuario.password', ...CARD_FIELDS.map((f) => `hacer_pedido.${f}`)],
-  hacer_pedido: CARD_FIELDS,
-};
