@@ -456,7 +456,11 @@ describe('bad input', () => {
     await control('fail?status=drop&count=1&path=/api/oauth/access_token');
     await expect(api.login(1, 'ana@example.com', PASSWORD)).rejects.toBeInstanceOf(Error);
     expect(JSON.parse(storage.getItem('zk_user')!)).toMatchObject({ id: '301' });
-    expect(() => api.getLastOrders(1)).not.toThrow();
+    // Signed out, this would throw at once; the request itself is let finish before the
+    // stand-in closes, so no answer arrives after the test.
+    let pending: Promise<unknown> | undefined;
+    expect(() => (pending = api.getLastOrders(1))).not.toThrow();
+    await pending?.catch(() => undefined);
   });
 });
 
