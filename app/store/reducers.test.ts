@@ -8,7 +8,7 @@ import { KeyValueStorage } from '../storage/keyValueStorage';
 import { citiesTable, countriesTable, mainPlatform } from '../tables';
 import * as actions from './actions';
 import * as types from './actionTypes';
-import { rootReducer } from './reducers';
+import { rootReducer, userDeviceWrites } from './reducers';
 import type { RootState } from './types';
 
 function makeStore() {
@@ -26,7 +26,7 @@ const ana: User = {
   nit: '900',
 };
 
-const waitForDevice = () => new Promise((resolve) => setTimeout(resolve, 30));
+const waitForDevice = () => userDeviceWrites();
 
 describe('rootReducer', () => {
   it('starts with the eighteen keys in order and their initial values', () => {

@@ -54,6 +54,11 @@ function onDevice(write: () => unknown): void {
   deviceWrites = deviceWrites.then(write).catch(() => undefined);
 }
 
+/** Settles once every device write of the user asked for so far has run. */
+export function userDeviceWrites(): Promise<unknown> {
+  return deviceWrites;
+}
+
 function storeUserCopy(user: User): User {
   // Not awaited: a reload right after may find the older device copy.
   onDevice(() => UserStorage.setUser(user));
