@@ -103,12 +103,15 @@ describe('cold start', () => {
     ['/bogota/promociones', false, 'bogota', 'PromotionsView', true],
     ['/bogota/pizzeria-la-9.html', false, 'bogota', 'establishment', true],
     ['/productos/carrito', false, 'productos', 'CheckoutView', true],
-    ['/pedido/1001', false, 'pedido', 'OrderView', true],
-    ['/pedido/1001/soporte', false, 'pedido', 'SupportOptionsView', true],
-    ['/usuarios/mispedidos', false, 'usuarios', 'OrderHistoryView', true],
+    // The follow-up screens wait on their loaders: no city has come for these paths.
+    ['/pedido/1001', false, 'pedido', '.view-order-loading', true],
+    ['/pedido/1001/soporte', false, 'pedido', '.support-options-loading', true],
+    ['/usuarios/mispedidos', false, 'usuarios', '.view-order-loading', true],
   ])('%s (embed %s) asks for %j and shows %s', async (path, embed, asked, shown, header) => {
     const made = start(path, cityApi(), embed ? embedOn : embedOff);
     if (shown === 'establishment') expect(await screen.findByTestId('establishment')).toBeTruthy();
+    else if (shown?.startsWith('.'))
+      await waitFor(() => expect(made.container.querySelector(shown)).not.toBeNull());
     else if (shown) expect(await screen.findByText(shown)).toBeTruthy();
     else await settle(20);
     const requests = made.actions
