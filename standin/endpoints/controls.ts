@@ -4,7 +4,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ApiReply, Endpoints } from '../contract.ts';
 import type { StandinApi } from '../api.ts';
-import { resetState, snapshot, state } from './state.ts';
+import { placeTestOrder } from './orders.ts';
+import { orderStatus, resetState, snapshot, state } from './state.ts';
 
 export const DEMO_CONTROL_PREFIX = '/__test/demo/';
 
@@ -79,6 +80,7 @@ function withClearText(fields: Record<string, unknown>, decrypted: Record<string
  * POST /__test/demo/clock?advance=ms   move the order clock on
  * POST /__test/demo/decision?ms=N      time the kitchen takes to accept or reject a new order
  * POST /__test/demo/order?number=PV100201&status=2   force an order's status
+ * POST /__test/demo/place-order?customer=20481&establishment=210   an order placed now
  * GET  /__test/demo/state              customers (no passwords), orders with their status, ratings
  * GET  /__test/demo/requests[?endpoint=login]   the log, JSON fields decoded, secrets decrypted
  */
@@ -157,6 +159,17 @@ export function createDemoControls(api: StandinApi) {
           return reply(res, 400, { error: 'a known number and status 1, 2, 4 or 5' });
         order.forcedStatus = status;
         return reply(res, 200, { ok: true });
+      }
+      case 'place-order': {
+        const order = placeTestOrder(Number(q.get('customer')), Number(q.get('establishment')));
+        if (!order)
+          return reply(res, 400, { error: 'a customer with an address in the establishment city' });
+        return reply(res, 200, {
+          number: order.number,
+          id: order.pedidoId,
+          deliveryMinutes: order.deliveryMinutes,
+          status: orderStatus(order),
+        });
       }
       default:
         return reply(res, 404, { error: 'unknown control' });

@@ -13,7 +13,13 @@ import {
   rejectsOrders,
   type ServerEstablishment,
 } from '../demo/establishments.ts';
-import { findProduct, sellsProductsOf, type ServerExtrasGroup } from '../demo/menus.ts';
+import {
+  findProduct,
+  menuOf,
+  sellsProductsOf,
+  type ServerExtrasGroup,
+  type ServerProduct,
+} from '../demo/menus.ts';
 import {
   Refusal,
   answer,
@@ -321,6 +327,41 @@ function createOrder(c: Customer, cityId: number, o: CheckedOrder, address: Serv
   const nit = String(o.receiver.cedula ?? '').trim();
   if (nit) c.documento = nit;
   return order;
+}
+
+/**
+ * An order placed now, as if through the checkout (test control): the first two plain products
+ * of the establishment's menu, paid in cash, to the customer's first saved address.
+ */
+export function placeTestOrder(customerId: number, establishmentId: number): Order | null {
+  const c = state.customers.get(customerId);
+  const e = establishmentById(establishmentId);
+  const address = c?.addresses.find((a) => a.ciudad_id === Number(e?.ciudad_id));
+  if (!c || !e || !address) return null;
+  const menu = menuOf(sellsProductsOf(e.id)).Categorias as { Productos: ServerProduct[] }[];
+  const items = menu
+    .flatMap((category) => category.Productos)
+    .filter((p) => Number(p.desactivado) === 0 && !findProduct(p.id)?.groups.length)
+    .slice(0, 2)
+    .map((p) => ({ id: p.id, name: p.nombre, price: Number(p.precio), cantidad: 1 }));
+  if (items.length === 0) return null;
+  const subtotal = items.reduce((sum, it) => sum + it.price, 0);
+  const delivery = deliveryFee(e.funcion_domicilio, subtotal) ?? 0;
+  return createOrder(
+    c,
+    address.ciudad_id,
+    {
+      establishment: e,
+      items,
+      subtotal,
+      delivery,
+      total: subtotal + delivery,
+      comments: '',
+      paymentMethod: 'Efectivo',
+      receiver: {},
+    },
+    address,
+  );
 }
 
 const soporte = (o: Order) => ({ nombre: o.agent.nombre, imagen: o.agent.imagen });

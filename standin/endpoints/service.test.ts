@@ -222,6 +222,49 @@ describe('strictness on the wire', () => {
 });
 
 describe('test controls of the demo', () => {
+  it('places an order now whose status advances with the clock, and takes its rating once', async () => {
+    const { user, token } = await signIn('laura.gomez@correo.test', 'Arepa2024');
+    const placed = await (
+      await fetch(`${base}/__test/demo/place-order?customer=${user.id}&establishment=210`, {
+        method: 'POST',
+      })
+    ).json();
+    const status = async () => {
+      const reply = await api(
+        'get_info_pedido',
+        { ciudad_id: '1', usuario_id: String(user.id), numero_orden: placed.number },
+        { token },
+      );
+      const data = reply.json!.data as { estado_id: string; msg: string };
+      return [data.estado_id, data.msg];
+    };
+    expect((await status())[0]).toBe('1');
+    const feedback = (numero: string) =>
+      api(
+        'dejar_feedback',
+        {
+          numero_orden: numero,
+          establecimiento_id: '210',
+          comentario: 'Muy rico',
+          ciudad_id: '1',
+          usuario_id: String(user.id),
+          calificaciones: JSON.stringify([
+            { categorias_calificacione_id: 1, calificacion: 5 },
+            { categorias_calificacione_id: 2, calificacion: 4 },
+          ]),
+          info_app: JSON.stringify({ app_version: '0.0.7', app_install_date: '' }),
+        },
+        { method: 'POST', token },
+      );
+    expect((await feedback(String(placed.id))).json!.response).toBe(false);
+    await fetch(`${base}/__test/demo/clock?advance=20000`, { method: 'POST' });
+    expect(await status()).toEqual(['2', String(placed.deliveryMinutes)]);
+    // The rating names the order by its id, not by its number.
+    expect((await feedback(placed.number)).json!.msg).toBe('No encontramos el pedido');
+    expect((await feedback(String(placed.id))).json!.response).toBe(true);
+    expect((await feedback(String(placed.id))).json!.msg).toBe('Ya calificaste este pedido');
+  });
+
   it('injects a status, a dropped connection, a delay and malformed JSON on one endpoint only', async () => {
     const token = await tokenFlow();
     const fault = (q: string) =>
