@@ -315,3 +315,24 @@ test('support opens from the order, walks down and back by the trail, and its ma
     'mailto:soporte@pradovinta.test?subject=Mi%20pedido%20est%C3%A1%20demorado',
   );
 });
+
+test('an unknown order and an empty history say so', async ({ page, request }) => {
+  await signIn(page, request, 'camila.torres@correo.test');
+  await openInside(page, '/pedido/PV999999');
+  await expect(page.getByRole('heading', { name: 'No encontramos el pedido.' })).toBeVisible();
+  // The picture is served, not a broken image.
+  await expect
+    .poll(() =>
+      page.locator('.not-found img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  expect(await seriousViolations(page)).toEqual([]);
+  await shoot(page, 'order-not-found');
+
+  await page.evaluate(() => {
+    window.history.pushState({ usr: null, key: 'h', idx: 9 }, '', '/usuarios/mispedidos');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  });
+  await expect(page.getByRole('heading', { name: 'No tienes órdenes aun.' })).toBeVisible();
+  await shoot(page, 'history-empty');
+});
