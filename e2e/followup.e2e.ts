@@ -56,15 +56,20 @@ async function signIn(page: Page, request: APIRequestContext, email: string) {
   return user;
 }
 
-/** Opens the city, then moves to a path inside the page as its own links do. */
-async function openInside(page: Page, path: string) {
-  await page.goto('/bogota');
-  await expect(page.getByRole('link', { name: 'Hamburguesas La Esquina' })).toBeVisible();
+/** Moves to a path inside the page, as its own links do (the page does not load again). */
+async function moveTo(page: Page, path: string) {
   await page.evaluate((to) => {
     const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
     window.history.pushState({ usr: null, key: `e2e${idx}`, idx }, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, path);
+}
+
+/** Opens the city (the order paths name none), then moves inside to the path. */
+async function openInside(page: Page, path: string) {
+  await page.goto('/bogota');
+  await expect(page.getByRole('link', { name: 'Hamburguesas La Esquina' })).toBeVisible();
+  await moveTo(page, path);
 }
 
 async function placeOrder(request: APIRequestContext, customerId: number) {
@@ -167,11 +172,8 @@ test('the history lists the orders, the active mode the orders on their way', as
   expect(await seriousViolations(page)).toEqual([]);
   await shoot(page, 'history-active');
 
-  await page.evaluate(() => window.history.back());
-  await page.evaluate(() => {
-    window.history.pushState({ usr: null, key: 'h', idx: 9 }, '', '/usuarios/mispedidos');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  });
+  // The side menu's other entry: the same path without the flag.
+  await moveTo(page, '/usuarios/mispedidos');
   await expect(cards).toHaveCount(5);
   const first = cards.nth(0);
   await expect(first.locator('.header__establishment-name')).toHaveText('Hamburguesas La Esquina');
@@ -329,10 +331,7 @@ test('an unknown order and an empty history say so', async ({ page, request }) =
   expect(await seriousViolations(page)).toEqual([]);
   await shoot(page, 'order-not-found');
 
-  await page.evaluate(() => {
-    window.history.pushState({ usr: null, key: 'h', idx: 9 }, '', '/usuarios/mispedidos');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  });
+  await moveTo(page, '/usuarios/mispedidos');
   await expect(page.getByRole('heading', { name: 'No tienes órdenes aun.' })).toBeVisible();
   await shoot(page, 'history-empty');
 });

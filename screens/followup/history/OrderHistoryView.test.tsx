@@ -145,4 +145,20 @@ describe('the active mode', () => {
       expect(cards()).toHaveLength(3);
     },
   );
+
+  it('the other entry of the same path makes a new screen in its own mode', async () => {
+    getOrders.mockResolvedValue([historyOrder(1), historyOrder(2)]);
+    const made = await open('?active=true');
+    made.history.push('/usuarios/mispedidos');
+    made.rerender(
+      <OrderHistoryView
+        history={made.history}
+        location={made.history.location}
+        match={{ params: {}, path: '', url: '', isExact: true }}
+      />,
+    );
+    await act(() => settle());
+    expect(getOrders).toHaveBeenCalledTimes(1);
+    expect(cards()).toHaveLength(2);
+  });
 });

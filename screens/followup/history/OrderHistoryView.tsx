@@ -120,4 +120,13 @@ const mapState = (state: RootState): StoreProps => ({
   address: state.address,
 });
 
-export const OrderHistoryView = connect(mapState)(OrderHistoryScreen);
+const ConnectedHistory = connect(mapState)(OrderHistoryScreen);
+
+/**
+ * The two lists share one path, and the route table mounts afresh only on a new path: a change
+ * of mode (the side menu's two entries) makes a new screen here, so that each reads its own.
+ */
+export function OrderHistoryView(props: ScreenProps) {
+  const mode = props.location.search.includes('active') ? 'active' : 'history';
+  return <ConnectedHistory key={mode} {...props} />;
+}
