@@ -59,12 +59,16 @@ beforeEach(async () => {
   await fetch(`${base}/__test/reset`, { method: 'POST' });
 });
 
-function protocol(token?: Token, nonce = randomBytes(12).toString('hex')) {
+function protocol(
+  token?: Token,
+  nonce = randomBytes(12).toString('hex'),
+  timestamp = String(Math.floor(Date.now() / 1000)),
+) {
   return {
     oauth_consumer_key: CONSUMER.key,
     oauth_nonce: nonce,
     oauth_signature_method: 'HMAC-SHA1',
-    oauth_timestamp: String(Math.floor(Date.now() / 1000)),
+    oauth_timestamp: timestamp,
     ...(token ? { oauth_token: token.key } : {}),
   };
 }
@@ -95,6 +99,7 @@ interface Signed {
   method?: 'GET' | 'POST';
   token: Token;
   nonce?: string;
+  timestamp?: string;
   /** Signs over other fields than those sent, to make a bad signature. */
   signedFields?: Record<string, string>;
 }
@@ -102,7 +107,7 @@ interface Signed {
 async function api(endpoint: string, fields: Record<string, string>, o: Signed) {
   const method = o.method ?? 'GET';
   const url = `${base}/api/4.0/${endpoint}`;
-  const oauth: Record<string, string> = protocol(o.token, o.nonce);
+  const oauth: Record<string, string> = protocol(o.token, o.nonce, o.timestamp);
   oauth.oauth_signature = oauthSign.hmacsign(
     method,
     url,
@@ -165,9 +170,14 @@ describe('strictness on the wire', () => {
       { token, signedFields: { ciudad_id: '3' } },
     );
     expect(forged.status).toBe(401);
-    const nonce = randomBytes(12).toString('hex');
-    expect((await api('get_ciudad', { ciudad_id: '1' }, { token, nonce })).status).toBe(200);
-    expect((await api('get_ciudad', { ciudad_id: '1' }, { token, nonce })).status).toBe(401);
+    // A replay repeats the nonce with its timestamp (a second may pass between the two sends).
+    const replay = {
+      token,
+      nonce: randomBytes(12).toString('hex'),
+      timestamp: String(Math.floor(Date.now() / 1000)),
+    };
+    expect((await api('get_ciudad', { ciudad_id: '1' }, replay)).status).toBe(200);
+    expect((await api('get_ciudad', { ciudad_id: '1' }, replay)).status).toBe(401);
   });
 
   it('refuses a token of another customer and an anonymous one for customer data', async () => {
