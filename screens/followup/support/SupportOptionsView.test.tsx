@@ -84,6 +84,18 @@ describe('getting the order and the tree', () => {
     expect(getOrder).not.toHaveBeenCalled();
   });
 
+  it('an order handed over before the city has loaded gets its tree once the city arrives', async () => {
+    const made = await open({ city: false });
+    expect(getSupport).not.toHaveBeenCalled();
+    await act(async () => {
+      made.store.dispatch({ type: LOAD_APP_SUCCESS, city: CITY });
+      await settle();
+    });
+    expect(getSupport).toHaveBeenCalledTimes(1);
+    expect(getOrder).not.toHaveBeenCalled();
+    expect(rows()).toHaveLength(3);
+  });
+
   it('a refused tree without a reason still opens the error dialog over the loader', async () => {
     getSupport.mockRejectedValue(undefined);
     await open();
