@@ -97,6 +97,13 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
+function isEmptyCollection(value: unknown): boolean {
+  return (
+    (Array.isArray(value) && value.length === 0) ||
+    (value !== null && typeof value === 'object' && Object.keys(value).length === 0)
+  );
+}
+
 function field(record: unknown, name: string): unknown {
   return record !== null && typeof record === 'object'
     ? (record as Record<string, unknown>)[name]
@@ -479,7 +486,8 @@ export class ApiClient {
     return this.call('GET', 'GET_ADDRESSES', { ciudad_id: cityId, usuario_id: user.id }).then(
       ({ body }) => {
         const data = field(body, 'data');
-        if (!isSet(data) || (Array.isArray(data) && data.length === 0)) return [];
+        // A PHP-style server writes an empty collection as an empty record.
+        if (!isSet(data) || isEmptyCollection(data)) return [];
         if (!Array.isArray(data)) throw new Error('Malformed server reply: addresses');
         return data.map(addressParser);
       },
@@ -525,11 +533,7 @@ export class ApiClient {
     const fields: Fields = { ciudad_id: cityId };
     if (given(lat) && given(lng)) fields.gps = gps(lat, lng);
     return this.call('POST', 'SEARCH', fields).then(({ body }) => {
-      const empty =
-        body === undefined ||
-        body === null ||
-        (Array.isArray(body) && body.length === 0) ||
-        (typeof body === 'object' && Object.keys(body).length === 0);
+      const empty = body === undefined || body === null || isEmptyCollection(body);
       return empty ? [] : searchParser(body);
     });
   }
