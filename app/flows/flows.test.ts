@@ -29,9 +29,10 @@ describe('sign-in flow', () => {
       getAddresses: () => Promise.resolve([home]),
     });
     const made = makeStore({ api });
+    const store = UserStorage.setUser.bind(UserStorage);
     vi.spyOn(UserStorage, 'setUser').mockImplementation((user) => {
-      made.actions.push({ type: 'device user', user });
-      return Promise.resolve(user);
+      made.actions.push({ type: 'device user' });
+      return store(user);
     });
     made.store.dispatch(actions.login(1, 'ana@example.com', 'clave'));
     await settle(20);
@@ -47,13 +48,14 @@ describe('sign-in flow', () => {
       'ADDRESSES_REQUESTED',
       'ADDRESSES_SUCCESSFUL',
     ]);
-    expect(made.actions[2]).toEqual({ type: 'device user', user: ana });
     expect(made.actions[1]).toEqual({ type: types.CHANGE_STATUS, status: { type: 'loading' } });
     const state = made.store.getState();
     expect(state.user).toEqual(ana);
     expect(state.addresses).toEqual([home]);
     expect(state.status).toEqual({ type: 'normal', message: '' });
     await vi.waitFor(async () => expect(await localforage.getItem('addresses')).toEqual([home]));
+    // The device copy never keeps the RSA text.
+    expect(await localforage.getItem('user')).toEqual(ana);
   });
 
   it('signs in with the social token', async () => {

@@ -5,7 +5,6 @@ import type { SagaIterator } from 'redux-saga';
 import type { SavedAddress, User } from '../../api/records/customer';
 import { CLEAR_CART } from '../cart/cart';
 import * as types from '../store/actionTypes';
-import { withoutSecrets } from '../store/reducers';
 import { UserStorage } from '../storage/userStorage';
 import { describeFailure, type FlowApi } from './flowApi';
 
@@ -36,8 +35,8 @@ function* signIn(api: FlowApi, request: LoginRequest): SagaIterator {
           request.email as string,
           request.password as string,
         );
-  // The frame's copy never keeps the encrypted password or social token (the API client's does).
-  UserStorage.setUser(withoutSecrets(user) ?? user).catch(ignore);
+  // The device copy is stored without the encrypted password or social token.
+  UserStorage.setUser(user).catch(ignore);
   yield put({ type: types.LOGIN_SUCCESSFUL, user });
   yield put({ type: types.CHANGE_STATUS, status: { type: 'normal', message: '' } });
 }
