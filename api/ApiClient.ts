@@ -1,6 +1,12 @@
 // The one entry to the ordering service's server API. Operations check their arguments at once
 // (throwing), then send one signed request and settle with a client record.
-import { OAuthInterceptor, type Fields, type Method } from './oauth/OAuthInterceptor';
+import {
+  OAuthInterceptor,
+  type Fields,
+  type Method,
+  type ReloginMarker,
+} from './oauth/OAuthInterceptor';
+import { asRequestFailure } from './oauth/requestFailure';
 import { UserAdmin, withoutCredentials, DEFAULT_TOKEN_KEY } from './user/UserAdmin';
 import type { User } from './records/customer';
 import { isSet as given } from './records/convert';
@@ -205,10 +211,28 @@ export class ApiClient {
       this.request_token_url,
       this.authorization_url,
       this.access_token_url,
-      (cityId, email, password, isEncrypted) => this.login(cityId, email, password, isEncrypted),
-      (cityId, accessToken, isEncrypted) => this.facebookLogin(cityId, accessToken, isEncrypted),
+      (cityId, email, password, isEncrypted, relogin) =>
+        this.login(cityId, email, password, isEncrypted, relogin),
+      (cityId, accessToken, isEncrypted, relogin) =>
+        this.facebookLogin(cityId, accessToken, isEncrypted, relogin),
       this._endpoint,
     );
+    this._oAuthInterceptor.onForcedSignOut = () => {
+      for (const listener of [...this.forcedSignOutListeners]) listener();
+    };
+  }
+
+  private static forcedSignOutListeners: (() => void)[] = [];
+
+  /**
+   * Tells the listener of every sign-out the client forces on its own (its 401 limit), so the
+   * frame drops its copy of the customer too. Returns the way to stop listening.
+   */
+  static onForcedSignOut(listener: () => void): () => void {
+    this.forcedSignOutListeners.push(listener);
+    return () => {
+      this.forcedSignOutListeners = this.forcedSignOutListeners.filter((l) => l !== listener);
+    };
   }
 
   static buildEndpoints(base: string): EndpointTable {
@@ -222,22 +246,37 @@ export class ApiClient {
     return table;
   }
 
-  /** Sends at once (synchronously handing the request over) and reads the JSON reply. */
-  private static call(method: Method, key: EndpointKey, fields: Fields): Promise<Reply> {
+  /**
+   * Sends the request and reads the JSON reply. A transport failure rejects with the operation
+   * and its status or kind only: the transport's own error quotes the whole address.
+   */
+  private static call(
+    method: Method,
+    key: EndpointKey,
+    fields: Fields,
+    relogin?: ReloginMarker,
+  ): Promise<Reply> {
     const interceptor = this._oAuthInterceptor;
     if (!interceptor || !this.endpoints)
       return Promise.reject(new Error('ApiClient.init must be called first'));
-    const sent = interceptor.send({ method, url: this.endpoints[key], fields });
-    return sent.then(async (response) => {
-      const text = await response.text();
-      let body: unknown;
-      try {
-        body = text.trim() === '' ? undefined : JSON.parse(text);
-      } catch {
-        throw new Error(`The reply of ${ENDPOINT_NAMES[key]} is not JSON`);
-      }
-      return { body, statusText: response.statusText };
-    });
+    const operation = ENDPOINT_NAMES[key];
+    const sent = interceptor.send({ method, url: this.endpoints[key], fields, relogin });
+    const read = sent.then(async (response) => ({
+      text: await interceptor.readText(response),
+      statusText: response.statusText,
+    }));
+    return read.then(
+      ({ text, statusText }) => {
+        let body: unknown;
+        try {
+          body = text.trim() === '' ? undefined : JSON.parse(text);
+        } catch {
+          throw new Error(`The reply of ${operation} is not JSON`);
+        }
+        return { body, statusText };
+      },
+      (failure: unknown) => Promise.reject(asRequestFailure(operation, failure)),
+    );
   }
 
   /** The RSA encryptor, loaded on first need. */
@@ -351,30 +390,37 @@ export class ApiClient {
     });
   }
 
+  /** `relogin` marks the silent re-login's own sign-in; only the client's interceptor has one. */
   static login(
     cityId: unknown,
     email: unknown,
     password: unknown,
     isEncrypted = false,
+    relogin?: ReloginMarker,
   ): Promise<User> {
     if (!given(cityId) || !given(email) || !given(password)) throw new Error(MISSING);
     const fields = (text: string): Fields => ({ ciudad_id: cityId, email, password: text });
-    // The silent re-login replays the stored text and must hand its request over at once.
-    if (isEncrypted) return this._login('LOGIN', fields(String(password)), String(password), null);
+    if (isEncrypted)
+      return this._login('LOGIN', fields(String(password)), String(password), null, relogin);
     return this.encryptor().then((encrypt) => {
       const text = encrypt(String(password));
-      return this._login('LOGIN', fields(text), text, null);
+      return this._login('LOGIN', fields(text), text, null, relogin);
     });
   }
 
-  static facebookLogin(cityId: unknown, accessToken: unknown, isEncrypted = false): Promise<User> {
+  static facebookLogin(
+    cityId: unknown,
+    accessToken: unknown,
+    isEncrypted = false,
+    relogin?: ReloginMarker,
+  ): Promise<User> {
     if (!given(cityId) || !given(accessToken)) throw new Error(MISSING);
     const fields = (text: string): Fields => ({ ciudad_id: cityId, access_token: text });
-    if (isEncrypted)
-      return this._login('FACEBOOK_LOGIN', fields(String(accessToken)), null, String(accessToken));
+    const token = String(accessToken);
+    if (isEncrypted) return this._login('FACEBOOK_LOGIN', fields(token), null, token, relogin);
     return this.encryptor().then((encrypt) => {
-      const text = encrypt(String(accessToken));
-      return this._login('FACEBOOK_LOGIN', fields(text), null, text);
+      const text = encrypt(token);
+      return this._login('FACEBOOK_LOGIN', fields(text), null, text, relogin);
     });
   }
 
@@ -383,12 +429,13 @@ export class ApiClient {
     fields: Fields,
     pw: string | null,
     accessToken: string | null,
+    relogin: ReloginMarker | undefined,
   ): Promise<User> {
-    return this.call('POST', key, fields).then(async ({ body }) => {
+    return this.call('POST', key, fields, relogin).then(async ({ body }) => {
       if (!isSet(field(body, 'response'))) throw field(body, 'msg');
       const user = userParser(field(field(body, 'data'), 'User'));
       this.userAdmin.setUser(user, pw, accessToken);
-      await this._oAuthInterceptor!.runOAuthProcess();
+      await this._oAuthInterceptor!.runOAuthProcess(relogin);
       // The RSA texts stay with the client's own record; the caller gets the customer only.
       return withoutCredentials(user);
     });

@@ -269,6 +269,24 @@ describe('navigation', () => {
     expect(await screen.findByText('HomeView')).not.toBe(home);
   });
 
+  it('a city load that failed is asked for again on the next navigation', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const api = cityApi();
+    api.getCity.mockRejectedValueOnce(new Error('down'));
+    const made = start('/bogota', api);
+    await waitFor(() =>
+      expect(made.actions.some((a) => a.type === types.LOAD_APP_ERROR)).toBe(true),
+    );
+    expect(made.store.getState().city).toBeNull();
+    act(() => made.history.push('/bogota/pizzeria-la-9.html'));
+    await waitFor(() => expect(made.store.getState().city?.id).toBe(1));
+    expect(api.getCity).toHaveBeenCalledTimes(2);
+    // Once it stands, a navigation asks for nothing more.
+    act(() => made.history.push('/bogota'));
+    await settle(10);
+    expect(api.getCity).toHaveBeenCalledTimes(2);
+  });
+
   it('in embed mode shows the back button after a push, not after a replace, until back at the start', async () => {
     const made = start('/bogota', cityApi(), embedOn);
     await screen.findByText('HomeView');

@@ -58,6 +58,7 @@ const user = (state: User | null = null, action: Action): User | null => {
     case types.LOGIN_SUCCESSFUL:
       return withoutSecrets(field<User>(action, 'user'));
     case types.LOGOUT:
+    case types.FORCED_LOGOUT:
       UserStorage.logout().catch(() => undefined);
       return null;
     case types.INCREMENT_ORDERS:
