@@ -9,7 +9,8 @@ import {
 import { asRequestFailure } from './oauth/requestFailure';
 import { UserAdmin, withoutCredentials, DEFAULT_TOKEN_KEY } from './user/UserAdmin';
 import type { User } from './records/customer';
-import { isSet as given } from './records/convert';
+// A reply field is set, and an argument given, by the one rule of the records.
+import { isSet, isSet as given } from './records/convert';
 import type {
   City,
   EstablishmentInfo,
@@ -96,11 +97,6 @@ export interface ApiConfiguration {
   developmentDomain: string;
   /** The service's RSA public key: the Base64 body of its PEM. */
   publicKey: string;
-}
-
-/** A reply field counts as set unless absent, false, 0, the empty text or null. */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
 function isEmptyCollection(value: unknown): boolean {

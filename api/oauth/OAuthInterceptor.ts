@@ -5,6 +5,7 @@ import type { User } from '../records/customer';
 import { AuthObject } from '../user/AuthObject';
 import { UserAdmin, withoutCredentials } from '../user/UserAdmin';
 import { writeRecord } from '../user/deviceRecords';
+import { isSet } from '../records/convert';
 import { asRequestFailure, failureStatus } from './requestFailure';
 import { authorizationHeader, percentEncode, sign, type Param, type Token } from './signer';
 
@@ -97,10 +98,6 @@ export function parseResponseData(text: string): Record<string, string> {
     out[formDecode(piece.slice(0, at))] = formDecode(piece.slice(at + 1));
   }
   return out;
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
 function addressOf(url: string): string {
