@@ -247,6 +247,14 @@ describe('a lookup, from the requests to the event', () => {
     expect(env.geo.result()).toBe(null);
   });
 
+  it('a lookup without a query asks nobody and ends with no position', () => {
+    const env = fakeEnvironment();
+    env.geo.geocode(undefined as never, 'google');
+    env.runUntil(2_000);
+    expect(env.requests).toEqual([]);
+    expect(env.events.map((e) => [e.at, e.detail])).toEqual([[1000, false]]);
+  });
+
   it('writes the console message for a key that is not in the table', () => {
     const env = fakeEnvironment();
     env.geo.geocode(query(), 'google,here, bing');
