@@ -55,3 +55,22 @@ describe('the settings a build carries', () => {
     expect(built.API_PRODUCTION_URL).toBe('https://api.example.test');
   });
 });
+
+describe('the build configuration', () => {
+  it.skipIf(Boolean(process.env.APPLICATION_DEBUG?.trim()))(
+    'puts neither the debug credentials nor the development domain into a production build',
+    async () => {
+      const { default: config } = await import('../vite.config');
+      const resolved = (
+        config as (env: { mode: string; command: string }) => { define: Record<string, string> }
+      )({
+        mode: 'production',
+        command: 'build',
+      });
+      const built = JSON.parse(resolved.define.__SETTINGS__) as Record<string, string>;
+      expect(built).not.toHaveProperty('DEBUG_CONSUMER_SECRET');
+      expect(built).not.toHaveProperty('API_DEVELOPMENT_DOMAIN');
+      expect(built.DEFAULT_CONSUMER_KEY).toMatch(/^[0-9a-f]{64}$/);
+    },
+  );
+});
