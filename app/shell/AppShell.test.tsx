@@ -189,6 +189,26 @@ describe('sign-in alert', () => {
     expect(made.store.getState().status).toEqual({ type: 'error', message: 'login_failed' });
   });
 
+  it('a sign-out the API client forces signs the shell out too, with the failed sign-in alert', async () => {
+    let forced: () => void = () => undefined;
+    const api = cityApi({
+      login: () => Promise.resolve(ana),
+      getAddresses: () => Promise.resolve([]),
+      onForcedSignOut: (listener: () => void) => {
+        forced = listener;
+        return () => undefined;
+      },
+    });
+    const made = start('/bogota', api);
+    await screen.findByText('HomeView');
+    fireEvent.click(screen.getByText('entrar'));
+    await waitFor(() => expect(made.store.getState().user).toEqual(ana));
+    expect(alertText()).toBeNull();
+    act(() => forced());
+    expect(await screen.findByText('Usuario o contraseña no válidos')).toBeTruthy();
+    expect(made.store.getState().user).toBeNull();
+  });
+
   it('a sign-in whose address fetch fails shows no alert and keeps the customer', async () => {
     const api = cityApi({
       login: () => Promise.resolve(ana),
