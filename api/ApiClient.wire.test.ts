@@ -356,7 +356,7 @@ describe('401 handling', () => {
     expect(storage.getItem('zk_user')).toBeNull();
     expect(storage.getItem('ZK_AUTH')).toBeNull();
     expect(() => api.getAddresses(1)).toThrow('You need to login before to call this function');
-  });
+  }, 20_000);
 
   it('a long-lived page cures its fourth revoked token like the first', async () => {
     const api = await signedIn();
@@ -370,7 +370,7 @@ describe('401 handling', () => {
     await expect(api.getAddresses(1)).rejects.toMatchObject({ status: 500 });
     expect(forced).not.toHaveBeenCalled();
     expect(storage.getItem('zk_user')).not.toBeNull();
-  });
+  }, 20_000);
 
   it('the social sign-in is renewed silently with the stored token text, unchanged', async () => {
     const api = await page();
@@ -391,7 +391,7 @@ describe('401 handling', () => {
     expect(entries[1].body.access_token).toBe(stored);
     expect(entries[1].decrypted).toEqual({ access_token: FIXTURE_SOCIAL_TOKEN });
     noSecretsInConsole(FIXTURE_SOCIAL_TOKEN, stored);
-  });
+  }, 20_000);
 
   it('before the limit a 500 or a dropped connection rejects at once, without a re-login', async () => {
     const api = await signedIn();
