@@ -3,8 +3,10 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { startPage } from './scripts/startPage.ts';
 import { themeFonts } from './scripts/themeFonts.ts';
+import { clientSettings } from './scripts/clientSettings.ts';
 
-// Every build setting the client may read; app/config.ts is the only reader.
+// Every build setting; the start page reads them at build time, and the bundle gets only those
+// its build reads at run time (app/config.ts is the only reader there).
 export const SETTING_KEYS = [
   'APPLICATION_NAME',
   'APPLICATION_VERSION',
@@ -48,7 +50,7 @@ export default defineConfig(({ mode }) => {
     base: bridge ? './' : '/',
     publicDir: false,
     plugins: [react(), startPage({ settings, bridge, root: resolve('www') })],
-    define: { __SETTINGS__: JSON.stringify(settings) },
+    define: { __SETTINGS__: JSON.stringify(clientSettings(settings)) },
     css: { postcss: { plugins: [themeFonts()] } },
     build: {
       outDir: env.BUILD_OUT_DIR ? `../${env.BUILD_OUT_DIR}` : bridge ? '../dist-bridge' : '../dist',

@@ -18,6 +18,7 @@ class MemoryStorage {
 vi.stubGlobal('localStorage', new MemoryStorage());
 
 interface Seen {
+  method: string;
   endpoint: string;
   authorization: string | null;
   fields: Record<string, string>;
@@ -39,6 +40,7 @@ beforeEach(() => {
     if (name === 'authorize') return Response.json({ response: true });
     const body = request.method === 'POST' ? await request.text() : url.search.slice(1);
     seen.push({
+      method: request.method,
       endpoint: name,
       authorization: request.headers.get('authorization'),
       fields: Object.fromEntries(new URLSearchParams(body)),
@@ -113,6 +115,163 @@ describe('what goes out', () => {
     );
     await expect(placed).rejects.toBe('No');
     expect(seen.map((s) => s.endpoint)).toEqual(['pedido_atomico']);
+  });
+});
+
+describe('every operation on the wire: method, endpoint and field names', () => {
+  const draft = {
+    products: [{ id: 1, name: 'P', price: 1 }],
+    subtotal: 1,
+    deliveryPrice: 0,
+    total: 1,
+  } as never;
+  const address = { id: 57 } as never;
+  const rating = [{ id: 1, score: 5, option: null, detail: '' }];
+  it.each<[string, (a: typeof Client) => unknown, string, string, string[]]>([
+    ['getApp', (a) => a.getApp(4.6, -74), 'GET', 'cargar_app', ['gps']],
+    ['getCity', (a) => a.getCity(1), 'GET', 'get_ciudad', ['ciudad_id']],
+    [
+      'getEstablishment',
+      (a) => a.getEstablishment(1, 101, 4.6, -74),
+      'GET',
+      'get_establecimiento_info',
+      ['ciudad_id', 'establecimiento_id', 'gps'],
+    ],
+    [
+      'login',
+      (a) => a.login(1, 'a@b.co', 'pw'),
+      'POST',
+      'login',
+      ['ciudad_id', 'email', 'password'],
+    ],
+    [
+      'placeOrder, signed-in customer',
+      (a) => a.placeOrder(1, 101, draft, address, { id: 301, name: 'Ana' } as never),
+      'POST',
+      'hacer_pedido',
+      ['ciudad_id', 'app', 'usuario_id', 'info_pedido', 'info_usuario', 'info_pago', 'info_app'],
+    ],
+    [
+      'placeOrder, new account',
+      (a) =>
+        a.placeOrder(
+          1,
+          101,
+          draft,
+          { id: -1, readable: 'Calle 1' } as never,
+          {
+            name: 'Ana',
+            email: 'a@b.co',
+            password: 'x',
+          } as never,
+        ),
+      'POST',
+      'pedido_atomico',
+      ['ciudad_id', 'app', 'crear_usuario', 'crear_direccion', 'hacer_pedido'],
+    ],
+    [
+      'facebookLogin',
+      (a) => a.facebookLogin(1, 'fb-token'),
+      'POST',
+      'login_facebook',
+      ['ciudad_id', 'access_token'],
+    ],
+    ['getExtras', (a) => a.getExtras(1, 5), 'GET', 'get_extras', ['ciudad_id', 'producto_id']],
+    [
+      'checkCoverage',
+      (a) => a.checkCoverage(1, 'el-corral', 4.6, -74),
+      'POST',
+      'validar_cobertura',
+      ['ciudad_id', 'gps', 'establecimiento_url'],
+    ],
+    [
+      'getLastOrders',
+      (a) => a.getLastOrders(1),
+      'GET',
+      'get_ultimos_pedidos',
+      ['ciudad_id', 'usuario_id'],
+    ],
+    [
+      'getComments',
+      (a) => a.getComments(1, 101),
+      'GET',
+      'get_comentarios',
+      ['ciudad_id', 'establecimiento_id', 'pagina', 'limite', 'orden'],
+    ],
+    [
+      'getAddresses',
+      (a) => a.getAddresses(1),
+      'GET',
+      'get_direcciones',
+      ['ciudad_id', 'usuario_id'],
+    ],
+    [
+      'getOrders',
+      (a) => a.getOrders(1, 4.6, -74),
+      'GET',
+      'get_historial_pedidos',
+      ['ciudad_id', 'usuario_id', 'gps'],
+    ],
+    [
+      'getOrder',
+      (a) => a.getOrder(1, 'A-1'),
+      'GET',
+      'get_info_pedido',
+      ['usuario_id', 'numero_orden', 'ciudad_id'],
+    ],
+    [
+      'getEstablishmentCities',
+      (a) => a.getEstablishmentCities(1, 101),
+      'GET',
+      'get_establecimiento_ciudades',
+      ['ciudad_id', 'establecimiento_id'],
+    ],
+    [
+      'forgotPassword',
+      (a) => a.forgotPassword(1, 'a@b.co'),
+      'POST',
+      'recordar_password',
+      ['ciudad_id', 'email'],
+    ],
+    [
+      'getSupport',
+      (a) => a.getSupport(1, 101),
+      'GET',
+      'get_support',
+      ['ciudad_id', 'establecimiento_id'],
+    ],
+    ['search', (a) => a.search(1, 4.6, -74), 'POST', 'buscar', ['ciudad_id', 'gps']],
+    [
+      'getSuperCategories',
+      (a) => a.getSuperCategories(1),
+      'POST',
+      'get_categorias_app',
+      ['ciudad_id'],
+    ],
+    ['getPromotions', (a) => a.getPromotions(1, 9), 'GET', 'get_promociones', ['ciudad_id', 'id']],
+    [
+      'leaveFeedbackWithCategories',
+      (a) => a.leaveFeedbackWithCategories(1, 101, 301, 'A-1', 'Rico', rating),
+      'POST',
+      'dejar_feedback',
+      [
+        'numero_orden',
+        'establecimiento_id',
+        'comentario',
+        'ciudad_id',
+        'usuario_id',
+        'calificaciones',
+        'info_app',
+      ],
+    ],
+  ])('%s', async (_name, call, method, endpoint, fields) => {
+    reply = {};
+    const api = await client(true);
+    await settle(call(api) as Promise<unknown>);
+    const request = seen.find((s) => s.endpoint === endpoint);
+    expect(request, `no request to ${endpoint}`).toBeDefined();
+    expect(request!.method).toBe(method);
+    expect(Object.keys(request!.fields).sort()).toEqual([...fields].sort());
   });
 });
 
@@ -263,6 +422,12 @@ describe('reply rules', () => {
       'addresses empty',
       (a) => a.getAddresses(1),
       { response: true, data: [] },
+      (o) => expect(o).toEqual({ resolved: [] }),
+    ],
+    [
+      'addresses as an empty record (a PHP-style empty collection)',
+      (a) => a.getAddresses(1),
+      { response: true, data: {} },
       (o) => expect(o).toEqual({ resolved: [] }),
     ],
     [

@@ -1,9 +1,16 @@
 // The one entry to the ordering service's server API. Operations check their arguments at once
 // (throwing), then send one signed request and settle with a client record.
-import { OAuthInterceptor, type Fields, type Method } from './oauth/OAuthInterceptor';
+import {
+  OAuthInterceptor,
+  type Fields,
+  type Method,
+  type ReloginMarker,
+} from './oauth/OAuthInterceptor';
+import { asRequestFailure } from './oauth/requestFailure';
 import { UserAdmin, withoutCredentials, DEFAULT_TOKEN_KEY } from './user/UserAdmin';
 import type { User } from './records/customer';
-import { isSet as given } from './records/convert';
+// A reply field is set, and an argument given, by the one rule of the records.
+import { isSet, isSet as given } from './records/convert';
 import type {
   City,
   EstablishmentInfo,
@@ -92,9 +99,11 @@ export interface ApiConfiguration {
   publicKey: string;
 }
 
-/** A reply field counts as set unless absent, false, 0, the empty text or null. */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+function isEmptyCollection(value: unknown): boolean {
+  return (
+    (Array.isArray(value) && value.length === 0) ||
+    (value !== null && typeof value === 'object' && Object.keys(value).length === 0)
+  );
 }
 
 function field(record: unknown, name: string): unknown {
@@ -198,10 +207,28 @@ export class ApiClient {
       this.request_token_url,
       this.authorization_url,
       this.access_token_url,
-      (cityId, email, password, isEncrypted) => this.login(cityId, email, password, isEncrypted),
-      (cityId, accessToken, isEncrypted) => this.facebookLogin(cityId, accessToken, isEncrypted),
+      (cityId, email, password, isEncrypted, relogin) =>
+        this.login(cityId, email, password, isEncrypted, relogin),
+      (cityId, accessToken, isEncrypted, relogin) =>
+        this.facebookLogin(cityId, accessToken, isEncrypted, relogin),
       this._endpoint,
     );
+    this._oAuthInterceptor.onForcedSignOut = () => {
+      for (const listener of [...this.forcedSignOutListeners]) listener();
+    };
+  }
+
+  private static forcedSignOutListeners: (() => void)[] = [];
+
+  /**
+   * Tells the listener of every sign-out the client forces on its own (its 401 limit), so the
+   * frame drops its copy of the customer too. Returns the way to stop listening.
+   */
+  static onForcedSignOut(listener: () => void): () => void {
+    this.forcedSignOutListeners.push(listener);
+    return () => {
+      this.forcedSignOutListeners = this.forcedSignOutListeners.filter((l) => l !== listener);
+    };
   }
 
   static buildEndpoints(base: string): EndpointTable {
@@ -215,22 +242,37 @@ export class ApiClient {
     return table;
   }
 
-  /** Sends at once (synchronously handing the request over) and reads the JSON reply. */
-  private static call(method: Method, key: EndpointKey, fields: Fields): Promise<Reply> {
+  /**
+   * Sends the request and reads the JSON reply. A transport failure rejects with the operation
+   * and its status or kind only: the transport's own error quotes the whole address.
+   */
+  private static call(
+    method: Method,
+    key: EndpointKey,
+    fields: Fields,
+    relogin?: ReloginMarker,
+  ): Promise<Reply> {
     const interceptor = this._oAuthInterceptor;
     if (!interceptor || !this.endpoints)
       return Promise.reject(new Error('ApiClient.init must be called first'));
-    const sent = interceptor.send({ method, url: this.endpoints[key], fields });
-    return sent.then(async (response) => {
-      const text = await response.text();
-      let body: unknown;
-      try {
-        body = text.trim() === '' ? undefined : JSON.parse(text);
-      } catch {
-        throw new Error(`The reply of ${ENDPOINT_NAMES[key]} is not JSON`);
-      }
-      return { body, statusText: response.statusText };
-    });
+    const operation = ENDPOINT_NAMES[key];
+    const sent = interceptor.send({ method, url: this.endpoints[key], fields, relogin });
+    const read = sent.then(async (response) => ({
+      text: await interceptor.readText(response),
+      statusText: response.statusText,
+    }));
+    return read.then(
+      ({ text, statusText }) => {
+        let body: unknown;
+        try {
+          body = text.trim() === '' ? undefined : JSON.parse(text);
+        } catch {
+          throw new Error(`The reply of ${operation} is not JSON`);
+        }
+        return { body, statusText };
+      },
+      (failure: unknown) => Promise.reject(asRequestFailure(operation, failure)),
+    );
   }
 
   /** The RSA encryptor, loaded on first need. */
@@ -344,30 +386,37 @@ export class ApiClient {
     });
   }
 
+  /** `relogin` marks the silent re-login's own sign-in; only the client's interceptor has one. */
   static login(
     cityId: unknown,
     email: unknown,
     password: unknown,
     isEncrypted = false,
+    relogin?: ReloginMarker,
   ): Promise<User> {
     if (!given(cityId) || !given(email) || !given(password)) throw new Error(MISSING);
     const fields = (text: string): Fields => ({ ciudad_id: cityId, email, password: text });
-    // The silent re-login replays the stored text and must hand its request over at once.
-    if (isEncrypted) return this._login('LOGIN', fields(String(password)), String(password), null);
+    if (isEncrypted)
+      return this._login('LOGIN', fields(String(password)), String(password), null, relogin);
     return this.encryptor().then((encrypt) => {
       const text = encrypt(String(password));
-      return this._login('LOGIN', fields(text), text, null);
+      return this._login('LOGIN', fields(text), text, null, relogin);
     });
   }
 
-  static facebookLogin(cityId: unknown, accessToken: unknown, isEncrypted = false): Promise<User> {
+  static facebookLogin(
+    cityId: unknown,
+    accessToken: unknown,
+    isEncrypted = false,
+    relogin?: ReloginMarker,
+  ): Promise<User> {
     if (!given(cityId) || !given(accessToken)) throw new Error(MISSING);
     const fields = (text: string): Fields => ({ ciudad_id: cityId, access_token: text });
-    if (isEncrypted)
-      return this._login('FACEBOOK_LOGIN', fields(String(accessToken)), null, String(accessToken));
+    const token = String(accessToken);
+    if (isEncrypted) return this._login('FACEBOOK_LOGIN', fields(token), null, token, relogin);
     return this.encryptor().then((encrypt) => {
-      const text = encrypt(String(accessToken));
-      return this._login('FACEBOOK_LOGIN', fields(text), null, text);
+      const text = encrypt(token);
+      return this._login('FACEBOOK_LOGIN', fields(text), null, text, relogin);
     });
   }
 
@@ -376,12 +425,13 @@ export class ApiClient {
     fields: Fields,
     pw: string | null,
     accessToken: string | null,
+    relogin: ReloginMarker | undefined,
   ): Promise<User> {
-    return this.call('POST', key, fields).then(async ({ body }) => {
+    return this.call('POST', key, fields, relogin).then(async ({ body }) => {
       if (!isSet(field(body, 'response'))) throw field(body, 'msg');
       const user = userParser(field(field(body, 'data'), 'User'));
       this.userAdmin.setUser(user, pw, accessToken);
-      await this._oAuthInterceptor!.runOAuthProcess();
+      await this._oAuthInterceptor!.runOAuthProcess(relogin);
       // The RSA texts stay with the client's own record; the caller gets the customer only.
       return withoutCredentials(user);
     });
@@ -479,7 +529,8 @@ export class ApiClient {
     return this.call('GET', 'GET_ADDRESSES', { ciudad_id: cityId, usuario_id: user.id }).then(
       ({ body }) => {
         const data = field(body, 'data');
-        if (!isSet(data) || (Array.isArray(data) && data.length === 0)) return [];
+        // A PHP-style server writes an empty collection as an empty record.
+        if (!isSet(data) || isEmptyCollection(data)) return [];
         if (!Array.isArray(data)) throw new Error('Malformed server reply: addresses');
         return data.map(addressParser);
       },
@@ -525,11 +576,7 @@ export class ApiClient {
     const fields: Fields = { ciudad_id: cityId };
     if (given(lat) && given(lng)) fields.gps = gps(lat, lng);
     return this.call('POST', 'SEARCH', fields).then(({ body }) => {
-      const empty =
-        body === undefined ||
-        body === null ||
-        (Array.isArray(body) && body.length === 0) ||
-        (typeof body === 'object' && Object.keys(body).length === 0);
+      const empty = body === undefined || body === null || isEmptyCollection(body);
       return empty ? [] : searchParser(body);
     });
   }

@@ -18,6 +18,7 @@ const env = Object.fromEntries(
     .map((m) => [m[1], m[2]]),
 );
 const PASSWORD = 'secreto1';
+const FIXTURE_SOCIAL_TOKEN = 'fb-token-ana';
 
 interface Logged {
   method: string;
@@ -342,24 +343,65 @@ describe('401 handling', () => {
     ]);
   });
 
-  it('after three 401s a failed request signs out: both records removed', async () => {
+  it('an episode of four 401s signs out: both records removed, the frame told', async () => {
     const api = await signedIn();
+    const forced = vi.fn();
+    api.onForcedSignOut(forced);
     await control('fail?status=401&count=3&path=/api/4.0/get_direcciones');
-    await api.getAddresses(1); // 401, resend 401, resend 401, resend 200
+    await api.getAddresses(1); // 401, resend 401, resend 401, resend 200: cured
     expect(storage.getItem('zk_user')).not.toBeNull();
-    await control('fail?status=500&count=1&path=/api/4.0/get_direcciones');
-    await expect(api.getAddresses(1)).rejects.toMatchObject({ response: { status: 500 } });
+    await control('fail?status=401&count=4&path=/api/4.0/get_direcciones');
+    await expect(api.getAddresses(1)).rejects.toMatchObject({ status: 401 });
+    expect(forced).toHaveBeenCalledTimes(1);
     expect(storage.getItem('zk_user')).toBeNull();
     expect(storage.getItem('ZK_AUTH')).toBeNull();
     expect(() => api.getAddresses(1)).toThrow('You need to login before to call this function');
-  });
+  }, 20_000);
+
+  it('a long-lived page cures its fourth revoked token like the first', async () => {
+    const api = await signedIn();
+    const forced = vi.fn();
+    api.onForcedSignOut(forced);
+    for (let i = 0; i < 5; i++) {
+      await control('revoke');
+      await expect(api.getAddresses(1)).resolves.not.toHaveLength(0);
+    }
+    await control('fail?status=500&count=1&path=/api/4.0/get_direcciones');
+    await expect(api.getAddresses(1)).rejects.toMatchObject({ status: 500 });
+    expect(forced).not.toHaveBeenCalled();
+    expect(storage.getItem('zk_user')).not.toBeNull();
+  }, 20_000);
+
+  it('the social sign-in is renewed silently with the stored token text, unchanged', async () => {
+    const api = await page();
+    await api.facebookLogin(1, FIXTURE_SOCIAL_TOKEN);
+    const stored = JSON.parse(storage.getItem('zk_user')!).accessToken;
+    expect(stored).toEqual(expect.any(String));
+    await control('clear-log');
+    await control('fail?status=401&count=1&path=/api/4.0/get_direcciones');
+    await expect(api.getAddresses(1)).resolves.not.toHaveLength(0);
+    const entries = await log();
+    expect(endpoints(entries)).toEqual([
+      'get_direcciones:401',
+      'login_facebook:200',
+      ...FLOW,
+      ...FLOW,
+      'get_direcciones:200',
+    ]);
+    expect(entries[1].body.access_token).toBe(stored);
+    expect(entries[1].decrypted).toEqual({ access_token: FIXTURE_SOCIAL_TOKEN });
+    noSecretsInConsole(FIXTURE_SOCIAL_TOKEN, stored);
+  }, 20_000);
 
   it('before the limit a 500 or a dropped connection rejects at once, without a re-login', async () => {
     const api = await signedIn();
     await control('fail?status=500&count=1');
-    await expect(api.getAddresses(1)).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(api.getAddresses(1)).rejects.toMatchObject({ status: 500 });
     await control('fail?status=drop&count=1');
-    await expect(api.getAddresses(1)).rejects.toBeInstanceOf(Error);
+    await expect(api.getAddresses(1)).rejects.toMatchObject({
+      name: 'RequestFailure',
+      kind: 'connection',
+    });
     expect(endpoints(await log())).toEqual(['get_direcciones:500', 'get_direcciones:-1']);
     expect(storage.getItem('zk_user')).not.toBeNull();
   });
@@ -392,10 +434,27 @@ describe('401 handling', () => {
     await control(`fail?status=200&count=1&path=/api/4.0/login&body=${refusal}`);
     await expect(api.getAddresses(1)).rejects.toBe('Clave cambiada');
     expect(storage.getItem('zk_user')).not.toBeNull();
-    // The limit is reached: the next failure signs out.
+    // The two cured episodes before do not count: a failure now does not sign out.
     await control('fail?status=500&count=1&path=/api/4.0/get_direcciones');
-    await expect(api.getAddresses(1)).rejects.toMatchObject({ response: { status: 500 } });
-    expect(storage.getItem('zk_user')).toBeNull();
+    await expect(api.getAddresses(1)).rejects.toMatchObject({ status: 500 });
+    expect(storage.getItem('zk_user')).not.toBeNull();
+  });
+
+  it('a reply that never comes fails like a dropped connection once the time limit is up', async () => {
+    const api = await signedIn();
+    api._oAuthInterceptor!.timeLimitMs = 300;
+    await control('delay?ms=1500');
+    const started = Date.now();
+    await expect(api.getAddresses(1)).rejects.toMatchObject({
+      name: 'RequestFailure',
+      kind: 'timeout',
+      message: 'get_direcciones: no reply in time',
+    });
+    expect(Date.now() - started).toBeLessThan(1200);
+    expect(storage.getItem('zk_user')).not.toBeNull();
+    await control('delay?ms=0');
+    // Let the late answer arrive before the stand-in closes.
+    await new Promise((r) => setTimeout(r, 1500));
   });
   it('a sign-out while the sign-in flow runs keeps no customer token', async () => {
     const api = await page();
@@ -438,6 +497,18 @@ describe('bad input', () => {
       'oauth/request_token:200',
     ]);
     expect(storage.getItem('ZK_AUTH')).toBeNull();
+  });
+
+  it('a failed sign-in rejects with the step and its status, never the step’s address', async () => {
+    const api = await page();
+    await api.getCity(1);
+    await control('fail?status=500&count=1&path=/api/oauth/authorize');
+    const failure = await api.login(1, 'ana@example.com', PASSWORD).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: 'oauth/authorize: HTTP 500', status: 500 });
+    // Whatever a diagnostic makes of it, the e-mail and the verifier are not in it.
+    const told = [String(failure), JSON.stringify(failure), (failure as Error).stack].join(' ');
+    for (const secret of ['ana@example.com', 'ana%40example.com', '8f3b1c2d9e', '127.0.0.1'])
+      expect(told).not.toContain(secret);
   });
 
   it('a refused authorization rejects with its message', async () => {

@@ -33,6 +33,7 @@ import { BRIDGE_BODY_CLASS, hasBridge, onDeviceReady } from './platform/bridge';
 import { HistoryRouter } from './router';
 import { preloadModal } from './ui/Modal';
 import { keepDeliveryAddress } from './store/keptAddress';
+import { pairWithClientUser } from './storage/userStorage';
 
 installGeocoder(window, {
   settings: {
@@ -63,9 +64,14 @@ export function startApp(win: Window = window) {
   const { store, history: storeHistory } = createAppStore(history, flowRunner, devTools);
   keepDeliveryAddress(store);
 
-  // 4. The API client, with the chosen credential set.
+  // 4. The API client, with the chosen credential set. The frame's device copy of the customer
+  // stands only beside the client's own: one of them unusable drops both.
   ApiClient.configure(apiConfiguration());
   ApiClient.init(...initArguments(chooseCredentials()));
+  pairWithClientUser({
+    current: () => ApiClient.userAdmin.getUser(),
+    drop: () => ApiClient.logout(),
+  });
 
   // 5. Every flow waits for its request before anything renders.
   flowRunner.run(rootFlow);

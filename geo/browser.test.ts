@@ -22,6 +22,19 @@ describe('the JSON transport', () => {
       [undefined],
     ],
     ['a body that is not JSON is dropped', async () => new Response('<html>'), []],
+    [
+      'a body that breaks off after the 200 is a failed connection',
+      async () =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"status":'));
+              controller.error(new TypeError('network error'));
+            },
+          }),
+        ),
+      [undefined],
+    ],
   ])('%s', async (_name, reply, answers) => {
     const { fetch, transports } = withFetch(reply);
     const got: unknown[] = [];

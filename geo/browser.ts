@@ -10,9 +10,16 @@ export function browserTransports(win: Window): GeocoderTransports {
         .then(
           async (reply) => {
             if (reply.status !== 200) return answer(undefined);
+            let text: string;
+            try {
+              text = await reply.text();
+            } catch {
+              // The connection broke while the body came: a failed connection, not silence.
+              return answer(undefined);
+            }
             let body: unknown;
             try {
-              body = JSON.parse(await reply.text());
+              body = JSON.parse(text);
             } catch {
               return; // not JSON: the provider stays silent until it times out
             }

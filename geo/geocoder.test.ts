@@ -218,6 +218,43 @@ describe('a lookup, from the requests to the event', () => {
     expect(env.timers()).toBe(0);
   });
 
+  it.each<[string, unknown]>([
+    ['a latitude that is text', 'norte'],
+    ['a latitude that is missing', undefined],
+  ])('single mode, %s: no position (not found at the answer)', (_name, lat) => {
+    const answer = ANSWER.google(PLACES.google) as {
+      results: { geometry: { location: Record<string, unknown> } }[];
+    };
+    answer.results[0].geometry.location.lat = lat;
+    const env = fakeEnvironment({ onRequest: (r) => env.at(100, () => r.answer(answer)) });
+    env.geo.geocode(query(), 'google');
+    env.runUntil(2_000);
+    expect(env.events.map((e) => [e.at, e.detail])).toEqual([[100, false]]);
+    expect(env.geo.result()).toBe(false);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['values missing', undefined, { address: '{{via}}', city: 'Bogotá', method: 'google' }],
+    ['the structure missing', { via: 'Calle' }, undefined],
+    ['the structure not a record', { via: 'Calle' }, 'google'],
+  ])('%s: geoconverter and geocode give no position, nobody is asked', (_n, values, structure) => {
+    const env = fakeEnvironment();
+    const q = env.geo.geoconverter(values as never, structure as never);
+    env.geo.geocode(q, (q as { method?: string }).method);
+    env.runUntil(2_000);
+    expect(env.requests).toEqual([]);
+    expect(env.events.map((e) => [e.at, e.detail])).toEqual([[1000, false]]);
+    expect(env.geo.result()).toBe(null);
+  });
+
+  it('a lookup without a query asks nobody and ends with no position', () => {
+    const env = fakeEnvironment();
+    env.geo.geocode(undefined as never, 'google');
+    env.runUntil(2_000);
+    expect(env.requests).toEqual([]);
+    expect(env.events.map((e) => [e.at, e.detail])).toEqual([[1000, false]]);
+  });
+
   it('writes the console message for a key that is not in the table', () => {
     const env = fakeEnvironment();
     env.geo.geocode(query(), 'google,here, bing');

@@ -61,6 +61,24 @@ interface Lookup {
   timer: unknown;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A query that names nothing to look for: a missing structure or values gave it. */
+function asksNothing(query: unknown): boolean {
+  if (!isRecord(query)) return true;
+  return ['address', 'city', 'county', 'country'].every(
+    (member) => typeof query[member] !== 'string' || (query[member] as string).trim() === '',
+  );
+}
+
+/** A result without a number position is no position: every caller would read it as none. */
+function withPosition(parsed: ParsedAnswer): ParsedAnswer {
+  if (parsed === false || !isRecord(parsed)) return parsed;
+  return Number.isFinite(parsed.lat) && Number.isFinite(parsed.lng) ? parsed : NOT_FOUND;
+}
+
 function searchAddress(query: GeocodeQuery): string {
   const parts = [query.address, query.city, query.county, query.country];
   return removeDiacritics(
@@ -154,7 +172,7 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
     if (record) record.response = true;
     let parsed: ParsedAnswer;
     try {
-      parsed = PARSERS[key](answer);
+      parsed = withPosition(PARSERS[key](answer));
     } catch {
       return; // answered without a result: the next tick sees it
     }
@@ -239,8 +257,14 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
       };
       current = lookup;
       outcome = NO_ANSWER;
-      const keys =
-        mode.kind === 'all' ? ALL_MODE_KEYS : mode.kind === 'single' ? [mode.key] : text.split(',');
+      // Nothing to look for: nobody is asked, and the first tick ends it with no position.
+      const keys = asksNothing(query)
+        ? []
+        : mode.kind === 'all'
+          ? ALL_MODE_KEYS
+          : mode.kind === 'single'
+            ? [mode.key]
+            : text.split(',');
       for (const key of keys) {
         requestProvider(lookup, key);
         if (!live(lookup)) return;
@@ -251,6 +275,8 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
     result: () => outcome,
 
     geoconverter(values, geoStructure) {
+      // A city sent without its structure, or a form without values: a query that asks nobody.
+      if (!isRecord(geoStructure) || !isRecord(values)) return {};
       const query: GeocodeQuery = deepCopy(geoStructure);
       for (const [name, value] of Object.entries(query))
         if (typeof value === 'string') query[name] = fillTemplate(value, values);

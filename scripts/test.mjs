@@ -17,6 +17,10 @@ step('production build');
 must(bin('vite'), ['build', '--logLevel', 'warn']);
 step('size of a first page');
 must(process.execPath, ['bench/bundle-size.mjs', 'dist', '--max', '150']);
+step('phone-app build');
+must(bin('vite'), ['build', '--logLevel', 'warn'], {
+  env: { ...process.env, BUILD_TARGET: 'bridge' },
+});
 step('browser journeys');
 must(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 console.log('\n✓ all checks passed');

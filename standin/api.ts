@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import forge from 'node-forge';
 import type { ApiReply, ApiRequest, Endpoints } from './contract.ts';
+import { checkOperation, OPERATIONS } from './operations.ts';
 import {
   baseUri,
   OAuthError,
@@ -258,6 +259,12 @@ export class StandinApi {
       sendJson(405, { response: false, msg: 'Método no permitido' });
       return true;
     }
+    const wrongMethod = checkOperation(name, method, {});
+    if (wrongMethod?.status === 405) {
+      res.setHeader('allow', OPERATIONS[name].method);
+      sendJson(405, { response: false, msg: wrongMethod.msg });
+      return true;
+    }
     if (method === 'POST' && bodyText !== '' && !isForm) {
       sendJson(415, { response: false, msg: 'Se espera un formulario' });
       return true;
@@ -284,6 +291,12 @@ export class StandinApi {
     // A token speaks for its own customer only.
     if (params.usuario_id !== undefined && Number(params.usuario_id) !== userId) {
       sendJson(401, { response: false, msg: 'Token de otro usuario' });
+      return true;
+    }
+
+    const unfit = checkOperation(name, method, params);
+    if (unfit) {
+      sendJson(unfit.status, { response: false, msg: unfit.msg });
       return true;
     }
 

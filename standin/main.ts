@@ -23,6 +23,15 @@ const server = createStandin({ staticDir, testMode }, [
   createGeocoding({ testMode }),
   ...demo.handlers,
 ]);
+// A port already taken is a newcomer's most likely first failure: one line, and the way out.
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE' && error.code !== 'EACCES') throw error;
+  const why = error.code === 'EADDRINUSE' ? 'is already in use' : 'may not be opened';
+  console.error(
+    `Port ${port} ${why} on 127.0.0.1: stop what runs there, or pick another with STANDIN_PORT=<port> npm start`,
+  );
+  process.exit(1);
+});
 server.listen(port, '127.0.0.1', () => {
   console.log(
     `Stand-in ordering service on http://127.0.0.1:${port}${testMode ? ' (test mode)' : ''}`,

@@ -1,20 +1,29 @@
 // Signs every request of the API client, obtains its access token (request token, authorization,
 // access token) and cures a 401 with a silent re-login, a new token and one resend.
-import ky, { HTTPError, type KyInstance, type NormalizedOptions } from 'ky';
+import ky, { HTTPError, TimeoutError, type KyInstance, type NormalizedOptions } from 'ky';
 import type { User } from '../records/customer';
 import { AuthObject } from '../user/AuthObject';
 import { UserAdmin, withoutCredentials } from '../user/UserAdmin';
 import { writeRecord } from '../user/deviceRecords';
+import { isSet } from '../records/convert';
+import { asRequestFailure, failureStatus } from './requestFailure';
 import { authorizationHeader, percentEncode, sign, type Param, type Token } from './signer';
 
 export type Method = 'GET' | 'POST';
 export type Fields = Record<string, unknown>;
+
+/** Marks the requests a silent re-login sends for itself; made by the interceptor only. */
+export interface ReloginMarker {
+  readonly episode: number;
+}
 
 export interface Outgoing {
   method: Method;
   /** The endpoint address, without query. */
   url: string;
   fields?: Fields;
+  /** Set on the re-login's own requests: they must not wait for (or start) a re-login. */
+  relogin?: ReloginMarker;
 }
 
 export type LoginFn = (
@@ -22,15 +31,19 @@ export type LoginFn = (
   email: unknown,
   password: unknown,
   isEncrypted: boolean,
+  relogin: ReloginMarker,
 ) => Promise<unknown>;
 export type FacebookLoginFn = (
   cityId: unknown,
   accessToken: unknown,
   isEncrypted: boolean,
+  relogin: ReloginMarker,
 ) => Promise<unknown>;
 
-/** After this many 401s every failed request signs the customer out. */
+/** After this many 401s in one episode the next failure signs the customer out. */
 export const LIMIT_401 = 3;
+/** A request (or its reply's body) that takes longer fails like a dropped connection. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 const PROTOCOL_FIELDS = new Set([
   'oauth_consumer_key',
@@ -45,8 +58,6 @@ interface SendContext {
   outgoing: Outgoing;
   /** The 401 episode count when this request was signed. */
   seq?: number;
-  /** Sent by a re-login itself: must not wait for the re-login to end. */
-  fromEpisode?: boolean;
   /** The 401 cure already gave this request its final answer. */
   settled?: boolean;
 }
@@ -89,10 +100,6 @@ export function parseResponseData(text: string): Record<string, string> {
   return out;
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
 function addressOf(url: string): string {
   const u = new URL(url);
   return u.origin + u.pathname;
@@ -107,12 +114,18 @@ export class OAuthInterceptor {
   readonly http: KyInstance;
   private readonly base: string;
 
-  /** 401s taken on over the page's life; never reset. */
+  /**
+   * 401s taken on since a cured request last succeeded: the failures of one episode, however
+   * long the page lives. Reset by a cured success and by the forced sign-out.
+   */
   counter401 = 0;
+  /** Told after the forced sign-out at the limit, so the frame can sign out too. */
+  onForcedSignOut: (() => void) | null = null;
+  /** Milliseconds a request may take, its reply's body included. */
+  timeLimitMs = REQUEST_TIME_LIMIT_MS;
   private episodeSeq = 0;
   private episode: Promise<void> | null = null;
   private episodeRunning: Promise<void> | null = null;
-  private sendingFromEpisode = false;
   private pendingFlow: Promise<void> | null = null;
   private signOuts = 0;
 
@@ -145,7 +158,7 @@ export class OAuthInterceptor {
     // never carry our keys, and their 401s never trigger a re-login.
     this.http = ky.create({
       retry: 0,
-      timeout: false,
+      timeout: REQUEST_TIME_LIMIT_MS,
       hooks: {
         beforeRequest: [(request, options) => this.beforeRequest(request, options)],
         afterResponse: [
@@ -158,14 +171,18 @@ export class OAuthInterceptor {
 
   /** The one way out for every request of the client: failures of any kind pass the limit rule. */
   async send(outgoing: Outgoing): Promise<Response> {
-    const context: SendContext = { outgoing, fromEpisode: this.sendingFromEpisode };
+    const context: SendContext = { outgoing };
     let url = outgoing.url;
     if (outgoing.method === 'GET') {
       const query = formEncode(fieldTexts(outgoing.fields, 'GET'));
       if (query) url += '?' + query;
     }
     try {
-      return await this.http(url, { method: outgoing.method, context: { send: context } });
+      return await this.http(url, {
+        method: outgoing.method,
+        timeout: this.timeLimitMs,
+        context: { send: context },
+      });
     } catch (failure) {
       if (context.settled) throw failure;
       return this.afterRequestError(failure);
@@ -238,11 +255,12 @@ export class OAuthInterceptor {
       method === 'GET' ? Object.fromEntries(new URL(request.url).searchParams) : (fields ?? {});
     // Requests started while a re-login runs wait for its new token instead of failing with the
     // old one; the re-login's own requests must not wait for themselves.
-    if (this.episodeRunning && !context.fromEpisode) await this.episodeRunning.catch(() => {});
+    const relogin = context.outgoing.relogin;
+    if (this.episodeRunning && !relogin) await this.episodeRunning.catch(() => {});
     // A re-login's own request gets a flow of its own: the shared one may be the very flow
     // whose 401 this re-login is curing, and waiting for it would wait forever.
     if (!this.authObject.accessToken)
-      await (context.fromEpisode ? this.runOAuthProcess() : this.ensureToken()).catch(() => {});
+      await (relogin ? this.runOAuthProcess(relogin) : this.ensureToken()).catch(() => {});
     context.seq = this.episodeSeq;
     const headers = new Headers(request.headers);
     headers.set(
@@ -260,7 +278,7 @@ export class OAuthInterceptor {
     if (this.counter401 >= LIMIT_401) return;
     const context = (options.context as { send?: SendContext }).send;
     // A 401 on the re-login's own request goes back to the re-login, not into a new one.
-    if (!context || context.fromEpisode) return;
+    if (!context || context.outgoing.relogin) return;
     try {
       return await this.cure401(context, () => new HTTPError(response, request, options));
     } catch (reason) {
@@ -281,22 +299,26 @@ export class OAuthInterceptor {
     }
     await episode;
     if (this.isTokenEndpoint(context.outgoing.url)) throw failure();
-    return this.send(context.outgoing);
+    const cured = await this.send(context.outgoing);
+    // Cured: the episode is over, and a later revoked token starts counting afresh.
+    if (cured.ok) this.counter401 = 0;
+    return cured;
   }
 
   private runEpisode(): Promise<void> {
+    const marker: ReloginMarker = { episode: this.episodeSeq };
     const running = (async () => {
       const user = this.userAdmin.getUser();
       try {
-        await this.relogin(user);
+        await this.relogin(user, marker);
       } catch (reason) {
         // The re-login itself was refused for its token: the token is stale, not just one
         // request. Drop it and sign in once more over a fresh anonymous token.
-        if (!(reason instanceof HTTPError && reason.response.status === 401)) throw reason;
+        if (failureStatus(reason) !== 401) throw reason;
         this.authObject = AuthObject.replace(this.authObject, null);
-        await this.relogin(user);
+        await this.relogin(user, marker);
       }
-      await this.runOauth();
+      await this.runOauth(marker);
     })();
     this.episodeRunning = running;
     const clear = () => {
@@ -306,26 +328,23 @@ export class OAuthInterceptor {
     return running;
   }
 
-  /** The silent sign-in with the stored RSA text; its request is handed over at once. */
-  private async relogin(user: User | null): Promise<void> {
-    let relogin: Promise<unknown> | undefined;
-    this.sendingFromEpisode = true;
-    try {
-      if (user?.pw) relogin = this.loginFn(user.cityId, user.email, user.pw, true);
-      else if (user?.accessToken) relogin = this.loginFBFn(user.cityId, user.accessToken, true);
-    } finally {
-      this.sendingFromEpisode = false;
-    }
-    if (relogin) await relogin;
+  /** The silent sign-in with the stored RSA text; its requests carry the episode's marker. */
+  private async relogin(user: User | null, marker: ReloginMarker): Promise<void> {
+    if (user?.pw) await this.loginFn(user.cityId, user.email, user.pw, true, marker);
+    else if (user?.accessToken) await this.loginFBFn(user.cityId, user.accessToken, true, marker);
   }
 
-  private runOauth(): Promise<void> {
-    return this.runOAuthProcess();
+  private runOauth(marker: ReloginMarker): Promise<void> {
+    return this.runOAuthProcess(marker);
   }
 
   /** The answer for a failed request's caller: at the limit, a sign-out and the failure. */
   afterRequestError(failure: unknown): never {
-    if (this.counter401 >= LIMIT_401) this.userAdmin.logout();
+    if (this.counter401 >= LIMIT_401) {
+      this.counter401 = 0;
+      this.userAdmin.logout();
+      this.onForcedSignOut?.();
+    }
     throw failure;
   }
 
@@ -342,15 +361,16 @@ export class OAuthInterceptor {
     return this.pendingFlow;
   }
 
-  async runOAuthProcess(): Promise<void> {
+  /** The token flow; a re-login's own flow passes its marker to every step. */
+  async runOAuthProcess(relogin?: ReloginMarker): Promise<void> {
     // A sign-out while the flow runs: its token may speak for the customer who just left, so it
     // is not asked for or kept; a fresh flow gets one for nobody.
     const signOuts = this.signOuts;
-    const requestToken = await this.getRequestToken();
-    await this.authorizeUser(requestToken);
-    if (this.signOuts !== signOuts) return this.runOAuthProcess();
-    const accessToken = await this.getAccessToken(requestToken);
-    if (this.signOuts !== signOuts) return this.runOAuthProcess();
+    const requestToken = await this.getRequestToken(relogin);
+    await this.authorizeUser(requestToken, relogin);
+    if (this.signOuts !== signOuts) return this.runOAuthProcess(relogin);
+    const accessToken = await this.getAccessToken(requestToken, relogin);
+    if (this.signOuts !== signOuts) return this.runOAuthProcess(relogin);
     this.saveOAuthTokens(accessToken);
   }
 
@@ -360,25 +380,47 @@ export class OAuthInterceptor {
     return { usuario_id: user.id, email: user.email, oauth_verifier: user.authorizationToken };
   }
 
-  private async tokenStep(url: string, token: Token, data: Fields): Promise<Response> {
+  private async tokenStep(
+    url: string,
+    token: Token,
+    data: Fields,
+    relogin?: ReloginMarker,
+  ): Promise<string> {
     const fields = this.getOAuthParameters(url, 'GET', data, token) as Record<string, string>;
-    return this.send({ method: 'GET', url, fields });
+    try {
+      return await this.readText(await this.send({ method: 'GET', url, fields, relogin }));
+    } catch (failure) {
+      // The step's address carries the customer's e-mail and verifier: name the step only.
+      throw asRequestFailure(new URL(url).pathname.replace(/^.*\/api\//, ''), failure);
+    }
   }
 
-  async getRequestToken(): Promise<Required<Token>> {
-    const response = await this.tokenStep(this.authObject.requestTokenUrl, {}, {});
-    return tokenFrom(await response.text());
+  /** The reply's text, within the time limit: a body that stalls fails like a dropped line. */
+  readText(response: Response): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, fail) => {
+      timer = setTimeout(
+        () => fail(new TimeoutError(new Request(response.url || 'about:blank'))),
+        this.timeLimitMs,
+      );
+    });
+    return Promise.race([response.text(), stalled]).finally(() => clearTimeout(timer));
   }
 
-  async authorizeUser(requestToken: Token): Promise<Token> {
-    const response = await this.tokenStep(
+  async getRequestToken(relogin?: ReloginMarker): Promise<Required<Token>> {
+    return tokenFrom(await this.tokenStep(this.authObject.requestTokenUrl, {}, {}, relogin));
+  }
+
+  async authorizeUser(requestToken: Token, relogin?: ReloginMarker): Promise<Token> {
+    const text = await this.tokenStep(
       this.authObject.authorizationUrl,
       requestToken,
       this.getAuthUserData(),
+      relogin,
     );
     let reply: unknown;
     try {
-      reply = JSON.parse(await response.text());
+      reply = JSON.parse(text);
     } catch {
       throw new Error('Authorization reply is not JSON');
     }
@@ -388,13 +430,14 @@ export class OAuthInterceptor {
     return requestToken;
   }
 
-  async getAccessToken(requestToken: Token): Promise<Required<Token>> {
-    const response = await this.tokenStep(
+  async getAccessToken(requestToken: Token, relogin?: ReloginMarker): Promise<Required<Token>> {
+    const text = await this.tokenStep(
       this.authObject.accessTokenUrl,
       requestToken,
       this.getAuthUserData(),
+      relogin,
     );
-    return tokenFrom(await response.text());
+    return tokenFrom(text);
   }
 
   saveOAuthTokens(token: Token): void {

@@ -307,6 +307,20 @@ describe('promotions', () => {
     });
   });
 
+  it('rates the establishment with the promotion’s own rating, not its record’s', () => {
+    const [promotion] = promotionsParser([
+      {
+        id: '1',
+        nombre: '2x1',
+        orden: '1',
+        rating: '4.8',
+        establecimiento_id: '101',
+        establecimiento: { rating: '2.1', comentarios: '7', tiempo_domicilio: '30' },
+      },
+    ]);
+    expect(promotion.establishment).toMatchObject({ rating: '4.8', comments: '7' });
+  });
+
   it.each([
     [
       ['Efectivo', 'Visa'],

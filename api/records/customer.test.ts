@@ -138,6 +138,20 @@ describe('order records', () => {
     });
   });
 
+  it('takes the logo from the top-level field, not the establishment record', () => {
+    const data = {
+      ...fixture('get_info_pedido').data,
+      logo: '/images/top-level-logo.png',
+      establecimiento: { logo: '/images/inner-logo.png', rating: '3.9' },
+    };
+    expect(orderParserIndividual(data).establishment).toMatchObject({
+      logoUrl: '/images/top-level-logo.png',
+      rating: '3.9',
+    });
+    const [first] = lastOrdersParser([data]);
+    expect(first.establishment.logoUrl).toBe('/images/top-level-logo.png');
+  });
+
   it('leaves out what the server did not set', () => {
     const [, rejected, onTheWay] = lastOrdersParser(fixture('get_ultimos_pedidos').data);
     expect(rejected).not.toHaveProperty('payment');

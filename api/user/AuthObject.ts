@@ -1,6 +1,7 @@
 // The working copy of the token record together with the OAuth settings: one per page.
 import type { User } from '../records/customer';
 import { readJsonRecord, removeRecord } from './deviceRecords';
+import { isStoredUser } from './UserAdmin';
 
 export interface TokenRecord {
   accessToken: string;
@@ -63,7 +64,7 @@ function readTokenRecord(tokenKey: string): Partial<TokenRecord> {
     if (typeof stored.accessToken === 'string') record.accessToken = stored.accessToken;
     if (typeof stored.accessTokenSecret === 'string')
       record.accessTokenSecret = stored.accessTokenSecret;
-    if (stored.user && typeof stored.user === 'object') record.user = stored.user as User;
+    if (isStoredUser(stored.user)) record.user = stored.user;
     return record;
   } catch (err) {
     // The error's own text may quote the stored record, secret included: log its name only.

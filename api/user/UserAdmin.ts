@@ -16,14 +16,43 @@ interface UserState {
 
 let shared: UserState | null = null;
 
+const isScalar = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+const isTextOrAbsent = (value: unknown) => value === undefined || typeof value === 'string';
+
+/**
+ * A record that can stand for the signed-in customer: an identifier, an e-mail, and members of
+ * the types the sign-in gives them. Anything else on the device is not a user.
+ */
+export function isStoredUser(value: unknown): value is User {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const user = value as Record<string, unknown>;
+  const id = user.id;
+  return (
+    ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) &&
+    typeof user.email === 'string' &&
+    isTextOrAbsent(user.name) &&
+    (user.orders === undefined || typeof user.orders === 'number') &&
+    isScalar(user.authorizationToken) &&
+    isScalar(user.cityId) &&
+    isScalar(user.nit) &&
+    isScalar(user.facebookUserId) &&
+    isTextOrAbsent(user.pw) &&
+    isTextOrAbsent(user.accessToken)
+  );
+}
+
 function loadUser(): User | null {
+  let stored: unknown;
   try {
-    return readJsonRecord(USER_KEY) as User | null;
+    stored = readJsonRecord(USER_KEY);
   } catch {
-    // An unreadable record counts as nobody signed in; drop it so the next load starts clean.
-    removeRecord(USER_KEY);
-    return null;
+    stored = undefined;
   }
+  if (stored === null || isStoredUser(stored)) return stored;
+  // Unreadable, or readable but not a user: nobody is signed in, and the next load starts clean.
+  removeRecord(USER_KEY);
+  return null;
 }
 
 /** The customer record without the RSA texts that only the silent re-login may replay. */

@@ -33,12 +33,15 @@ export function removeRecord(key: string): void {
   }
 }
 
-/** The JSON record under a key, or null when absent or not a JSON object. */
+/**
+ * The JSON record under a key, or null when absent; throws when the text is not JSON or is JSON
+ * of something other than a record (`[1,2,3]`, `42`), so the reader drops it.
+ */
 export function readJsonRecord(key: string): Record<string, unknown> | null {
   const text = readRecord(key);
   if (text === null) return null;
   const value: unknown = JSON.parse(text);
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  if (value !== null && typeof value === 'object' && !Array.isArray(value))
+    return value as Record<string, unknown>;
+  throw new TypeError('not a record');
 }

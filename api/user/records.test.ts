@@ -67,6 +67,34 @@ describe('UserAdmin', () => {
   });
 });
 
+describe('a corrupted zk_user', () => {
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a list', '[1,2,3]'],
+    ['a number', '42'],
+    ['an empty record', '{}'],
+    ['an identifier that is a record', '{"id":{},"email":"ana@example.com"}'],
+    ['an e-mail that is a number', '{"id":7,"email":5}'],
+    ['a name that is a list', '{"id":7,"email":"a@b.co","name":["Ana"]}'],
+    ['a password text that is a record', '{"id":7,"email":"a@b.co","pw":{"x":1}}'],
+    ['a city that is a record', '{"id":7,"email":"a@b.co","cityId":{}}'],
+  ])('%s: nobody signed in, and the record is dropped', (_name, stored) => {
+    localStorage.setItem('zk_user', stored);
+    expect(new UserAdmin().getUser()).toBeNull();
+    expect(localStorage.getItem('zk_user')).toBeNull();
+  });
+
+  it('a token record whose user is not a user keeps its tokens only', () => {
+    localStorage.setItem(
+      'ZK_AUTH',
+      JSON.stringify({ accessToken: 'at', accessTokenSecret: 'ats', user: [1, 2] }),
+    );
+    const auth = new AuthObject('ZK_AUTH', 'ck', 'cs', 'r', 'a', 'x');
+    expect(auth).toMatchObject({ accessToken: 'at' });
+    expect(auth.user).toBeUndefined();
+  });
+});
+
 describe('AuthObject', () => {
   it('the first construction wins, settings included', () => {
     localStorage.setItem(

@@ -175,7 +175,7 @@ describe('city flow', () => {
     expect(localStorage.getItem('city')).toBeNull();
   });
 
-  it('keeps the first city when the refresh fails, and logs only the message', async () => {
+  it('keeps the first city when the refresh fails, and logs a transport error by name', async () => {
     localStorage.setItem('city', JSON.stringify(bogotaCached));
     const failure = Object.assign(new Error('timeout'), { request: { body: 'password=secret' } });
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -186,7 +186,7 @@ describe('city flow', () => {
     await settle(20);
     expect(store.getState().city).toEqual(bogotaCached);
     expect(actions.find((a) => a.type === LOAD_APP_ERROR)?.error).toBe('timeout');
-    expect(error.mock.calls).toEqual([['timeout']]);
+    expect(error.mock.calls).toEqual([['Error']]);
   });
 
   it('a server refusal as bare text leaves the error field absent', async () => {

@@ -10,7 +10,7 @@ import * as types from '../store/actionTypes';
 import { loadInitialAddress } from '../store/actions';
 import type { RootState } from '../store/types';
 import { describeFailure, errorPayload, type FlowApi } from './flowApi';
-import { readLocalRecord, writeLocalRecord } from '../storage/localRecord';
+import { hasLocalStorage, readLocalRecord, writeLocalRecord } from '../storage/localRecord';
 
 export const CITY_KEY = 'city';
 
@@ -19,14 +19,6 @@ export function normalizeCityName(name: string): string {
   return stripAccents(String(name ?? ''))
     .toLowerCase()
     .replace(' ', '');
-}
-
-function localStore(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
 }
 
 function isCachedCity(value: unknown): value is City {
@@ -99,8 +91,8 @@ export function* loadAppPass(
 
   yield call(putCity, city);
 
-  const store = localStore();
-  if (store) {
+  const kept = hasLocalStorage();
+  if (kept) {
     yield put(loadInitialAddress(city.id));
     writeLocalRecord(CITY_KEY, city);
   }
@@ -108,7 +100,7 @@ export function* loadAppPass(
   if (cached && cached.id === city.id) {
     const fresh: City | null = yield call(resolveCity, api, cached, normalized, true);
     if (fresh && JSON.stringify(fresh) !== JSON.stringify(cached)) {
-      if (store) writeLocalRecord(CITY_KEY, fresh);
+      if (kept) writeLocalRecord(CITY_KEY, fresh);
       yield call(putCity, fresh);
     }
   }

@@ -20,6 +20,8 @@ export interface FlowApi {
   login(cityId: number, email: string, password: string): Promise<User>;
   facebookLogin(cityId: number, accessToken: string): Promise<User>;
   logout(): void;
+  /** Tells of the sign-outs the client forces on its own; gives the way to stop listening. */
+  onForcedSignOut?(listener: () => void): () => void;
   getAddresses(cityId: number): Promise<SavedAddress[]>;
   getLastOrders(cityId: number): Promise<OrderInfo[]>;
   getSuperCategories(cityId: number): Promise<SuperCategory[]>;
@@ -41,11 +43,17 @@ export function failureMessage(error: unknown): string | undefined {
 }
 
 /**
- * What a console diagnostic may say about a failure: its message or its bare text, never the
- * record itself (a transport error carries the request and its body).
+ * What a console diagnostic may say about a failure: the client's own message (the operation
+ * with its status or failure kind) or the server's bare text. A transport's own error, which
+ * quotes the request's address, query or body, gives its name and status only.
  */
 export function describeFailure(error: unknown): string {
   if (typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null && ('request' in error || 'options' in error)) {
+    const { name, response } = error as { name?: unknown; response?: { status?: unknown } };
+    const status = typeof response?.status === 'number' ? ` ${response.status}` : '';
+    return `${typeof name === 'string' ? name : 'Error'}${status}`;
+  }
   return failureMessage(error) ?? 'unknown failure';
 }
 

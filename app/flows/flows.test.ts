@@ -29,9 +29,10 @@ describe('sign-in flow', () => {
       getAddresses: () => Promise.resolve([home]),
     });
     const made = makeStore({ api });
+    const store = UserStorage.setUser.bind(UserStorage);
     vi.spyOn(UserStorage, 'setUser').mockImplementation((user) => {
-      made.actions.push({ type: 'device user', user });
-      return Promise.resolve(user);
+      made.actions.push({ type: 'device user' });
+      return store(user);
     });
     made.store.dispatch(actions.login(1, 'ana@example.com', 'clave'));
     await settle(20);
@@ -47,13 +48,14 @@ describe('sign-in flow', () => {
       'ADDRESSES_REQUESTED',
       'ADDRESSES_SUCCESSFUL',
     ]);
-    expect(made.actions[2]).toEqual({ type: 'device user', user: ana });
     expect(made.actions[1]).toEqual({ type: types.CHANGE_STATUS, status: { type: 'loading' } });
     const state = made.store.getState();
     expect(state.user).toEqual(ana);
     expect(state.addresses).toEqual([home]);
     expect(state.status).toEqual({ type: 'normal', message: '' });
     await vi.waitFor(async () => expect(await localforage.getItem('addresses')).toEqual([home]));
+    // The device copy never keeps the RSA text.
+    expect(await localforage.getItem('user')).toEqual(ana);
   });
 
   it('signs in with the social token', async () => {
@@ -69,7 +71,7 @@ describe('sign-in flow', () => {
     expect(store.getState().user).toEqual(ana);
   });
 
-  it('a refused sign-in ends in "login_failed", logging the message only', async () => {
+  it('a refused sign-in ends in "login_failed", logging a transport error by its name only', async () => {
     const refusal = Object.assign(new Error('Usuario no encontrado'), {
       options: { body: 'password=Zm9v' },
     });
@@ -87,7 +89,7 @@ describe('sign-in flow', () => {
     expect(made.actions[2]).toEqual({ type: types.LOGIN_UNSUCCESSFUL, err: refusal });
     expect(made.store.getState().status).toEqual({ type: 'error', message: 'login_failed' });
     expect(made.store.getState().user).toBeNull();
-    expect(log.mock.calls).toEqual([['Login error: Usuario no encontrado']]);
+    expect(log.mock.calls).toEqual([['Login error: Error']]);
   });
 
   it('a failed address fetch after signing in leaves the customer signed in and the status normal', async () => {
@@ -157,6 +159,39 @@ describe('sign-out flow', () => {
     await settle(10);
     expect(log.mock.calls).toEqual([['E: storage locked']]);
     expect(made.typesSeen()).not.toContain('CLEAR_CART');
+  });
+});
+
+describe('a sign-out the API client forces', () => {
+  it('drops the frame’s customer and its device copy, keeps the cart, raises the sign-in alert', async () => {
+    let tell: () => void = () => undefined;
+    const api = fakeApi({
+      onForcedSignOut: (listener: () => void) => {
+        tell = listener;
+        return () => undefined;
+      },
+    });
+    const made = makeStore({ api });
+    made.store.dispatch({ type: types.SET_USER, user: ana });
+    made.store.dispatch({ type: types.LOAD_ACTIVE_ORDERS_SUCCESS, orders: [{ reference: '1' }] });
+    await UserStorage.setUser(ana as never);
+    const cartBefore = made.store.getState().cart;
+    tell();
+    await settle(10);
+    const state = made.store.getState();
+    expect(state.user).toBeNull();
+    expect(state.activeOrders).toEqual([]);
+    expect(state.cart).toBe(cartBefore);
+    expect(made.typesSeen().slice(-4)).toEqual([
+      'FORCED_LOGOUT',
+      'CLEAR_ACTIVE_ORDERS',
+      'CHANGE_STATUS',
+      'CHANGE_STATUS',
+    ]);
+    // loading, then the failed sign-in: the transition on which the shell shows its alert
+    expect(made.actions.at(-2) as unknown).toMatchObject({ status: { type: 'loading' } });
+    expect(state.status).toEqual({ type: 'error', message: 'login_failed' });
+    await vi.waitFor(async () => expect(await localforage.getItem('user')).toBeNull());
   });
 });
 

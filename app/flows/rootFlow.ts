@@ -1,4 +1,4 @@
-// The root flow: the seven request loops, side by side, for the whole page.
+// The root flow: the request loops, side by side, for the whole page.
 import { all, fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
@@ -6,10 +6,11 @@ import { loadAppFlow } from './cityFlow';
 import { loadEstablishmentFlow } from './establishmentFlow';
 import { loadHomeFlow } from './homeFlow';
 import { activeOrdersFlow } from './ordersFlow';
-import { loginFlow, logoutFlow, updateAddressesFlow } from './sessionFlows';
+import { forcedSignOutFlow, loginFlow, logoutFlow, updateAddressesFlow } from './sessionFlows';
 
 export {
   activeOrdersFlow,
+  forcedSignOutFlow,
   loadAppFlow,
   loadEstablishmentFlow,
   loadHomeFlow,
@@ -27,5 +28,6 @@ export function* rootFlow(): SagaIterator {
     fork(activeOrdersFlow),
     fork(updateAddressesFlow),
     fork(loadHomeFlow),
+    fork(forcedSignOutFlow),
   ]);
 }

@@ -1,11 +1,10 @@
 // Sign-in, sign-out and the saved addresses.
 import { call, getContext, put, take } from 'redux-saga/effects';
-import type { SagaIterator } from 'redux-saga';
+import { eventChannel, type SagaIterator } from 'redux-saga';
 
 import type { SavedAddress, User } from '../../api/records/customer';
 import { CLEAR_CART } from '../cart/cart';
 import * as types from '../store/actionTypes';
-import { withoutSecrets } from '../store/reducers';
 import { UserStorage } from '../storage/userStorage';
 import { describeFailure, type FlowApi } from './flowApi';
 
@@ -36,8 +35,8 @@ function* signIn(api: FlowApi, request: LoginRequest): SagaIterator {
           request.email as string,
           request.password as string,
         );
-  // The frame's copy never keeps the encrypted password or social token (the API client's does).
-  UserStorage.setUser(withoutSecrets(user) ?? user).catch(ignore);
+  // The device copy is stored without the encrypted password or social token.
+  UserStorage.setUser(user).catch(ignore);
   yield put({ type: types.LOGIN_SUCCESSFUL, user });
   yield put({ type: types.CHANGE_STATUS, status: { type: 'normal', message: '' } });
 }
@@ -105,5 +104,23 @@ export function* updateAddressesFlow(): SagaIterator {
     } catch {
       // Nothing stored and nothing put.
     }
+  }
+}
+
+/**
+ * The API client gave up on a revoked sign-in and signed the customer out: the frame's copy of
+ * the customer goes too (nothing in the cart is lost), with the alert of a failed sign-in.
+ */
+export function* forcedSignOutFlow(): SagaIterator {
+  const api: FlowApi = yield getContext('api');
+  const subscribe = api.onForcedSignOut?.bind(api);
+  if (!subscribe) return;
+  const signedOut = eventChannel<true>((emit) => subscribe(() => emit(true)));
+  while (true) {
+    yield take(signedOut);
+    yield put({ type: types.FORCED_LOGOUT });
+    yield put({ type: types.CLEAR_ACTIVE_ORDERS });
+    yield put({ type: types.CHANGE_STATUS, status: { type: 'loading' } });
+    yield put({ type: types.CHANGE_STATUS, status: { type: 'error', message: 'login_failed' } });
   }
 }

@@ -192,6 +192,26 @@ describe('sign-in alert', () => {
     expect(made.store.getState().status).toEqual({ type: 'error', message: 'login_failed' });
   });
 
+  it('a sign-out the API client forces signs the shell out too, with the failed sign-in alert', async () => {
+    let forced: () => void = () => undefined;
+    const api = cityApi({
+      login: () => Promise.resolve(ana),
+      getAddresses: () => Promise.resolve([]),
+      onForcedSignOut: (listener: () => void) => {
+        forced = listener;
+        return () => undefined;
+      },
+    });
+    const made = start('/bogota', api);
+    await screen.findByText('HomeView');
+    fireEvent.click(screen.getByText('entrar'));
+    await waitFor(() => expect(made.store.getState().user).toEqual(ana));
+    expect(alertText()).toBeNull();
+    act(() => forced());
+    expect(await screen.findByText('Usuario o contraseña no válidos')).toBeTruthy();
+    expect(made.store.getState().user).toBeNull();
+  });
+
   it('a sign-in whose address fetch fails shows no alert and keeps the customer', async () => {
     const api = cityApi({
       login: () => Promise.resolve(ana),
@@ -270,6 +290,24 @@ describe('navigation', () => {
     expect(screen.getByText('HomeView')).toBe(home);
     act(() => made.history.push('/cali'));
     expect(await screen.findByText('HomeView')).not.toBe(home);
+  });
+
+  it('a city load that failed is asked for again on the next navigation', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const api = cityApi();
+    api.getCity.mockRejectedValueOnce(new Error('down'));
+    const made = start('/bogota', api);
+    await waitFor(() =>
+      expect(made.actions.some((a) => a.type === types.LOAD_APP_ERROR)).toBe(true),
+    );
+    expect(made.store.getState().city).toBeNull();
+    act(() => made.history.push('/bogota/pizzeria-la-9.html'));
+    await waitFor(() => expect(made.store.getState().city?.id).toBe(1));
+    expect(api.getCity).toHaveBeenCalledTimes(2);
+    // Once it stands, a navigation asks for nothing more.
+    act(() => made.history.push('/bogota'));
+    await settle(10);
+    expect(api.getCity).toHaveBeenCalledTimes(2);
   });
 
   it('in embed mode shows the back button after a push, not after a replace, until back at the start', async () => {

@@ -167,7 +167,10 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
     previousPath.current = location.pathname;
     window.scrollTo(0, 0);
     setSidebarIsOpen(false);
-  }, [location.pathname]);
+    // A city that failed to load is asked for again, rather than leaving the page blank.
+    if (!store.getState().city && !NO_CITY_PATHS.has(location.pathname))
+      dispatch(loadApp(firstSegment(location.pathname)));
+  }, [location.pathname, store, dispatch]);
 
   // The active orders, once per page, as soon as both a city and a user are known.
   useEffect(() => {

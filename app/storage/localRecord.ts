@@ -10,6 +10,11 @@ function storage(): Storage | null {
   }
 }
 
+/** Whether the web view lets the page keep records at all. */
+export function hasLocalStorage(): boolean {
+  return storage() !== null;
+}
+
 export function removeLocalRecord(key: string): void {
   try {
     storage()?.removeItem(key);

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import localforage from 'localforage';
 import { KeyValueStorage } from './keyValueStorage';
-import { UserStorage } from './userStorage';
+import { pairWithClientUser, UserStorage, userDeviceWrites } from './userStorage';
 import type { SavedAddress, User } from '../store/types';
 
 const user = { id: 7, name: 'Ana', email: 'ana@example.com' } as unknown as User;
@@ -58,6 +58,50 @@ describe('UserStorage', () => {
     expect(await read()).toEqual(expected);
     await settle();
     expect(await localforage.getItem(key)).toBeNull();
+  });
+});
+
+describe('corrupted device records of the customer', () => {
+  const ana = { id: 7, name: 'Ana', email: 'ana@example.com', orders: 2, cityId: 1 };
+  afterEach(() => pairWithClientUser(null));
+
+  it.each<[string, unknown]>([
+    ['a text', 'not a user'],
+    ['a list', [1, 2]],
+    ['an empty record', {}],
+    ['an e-mail that is a record', { ...ana, email: { at: 'x' } }],
+    ['a name that is a list', { ...ana, name: ['Ana'] }],
+    ['orders that are text', { ...ana, orders: 'dos' }],
+    ['an identifier that is missing', { name: 'Ana', email: 'ana@example.com' }],
+  ])('a user record holding %s: dropped with the API client’s', async (_name, stored) => {
+    const drop = vi.fn();
+    pairWithClientUser({ current: () => ana as never, drop });
+    await localforage.setItem('user', stored);
+    expect(await UserStorage.getUser()).toBeNull();
+    expect(await localforage.getItem('user')).toBeNull();
+    expect(drop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, unknown, number]>([
+    ['both hold the customer: kept', ana, ana, 0],
+    ['the API client holds nobody: the frame’s dropped', ana, null, 1],
+    ['the API client holds another customer: both dropped', ana, { ...ana, id: 8 }, 1],
+    ['the frame holds nobody: the API client’s dropped', null, ana, 1],
+  ])('%s', async (_name, frame, client, drops) => {
+    const drop = vi.fn();
+    pairWithClientUser({ current: () => client as never, drop });
+    if (frame) await localforage.setItem('user', frame);
+    expect(await UserStorage.getUser()).toEqual(drops === 0 ? frame : null);
+    expect(await localforage.getItem('user')).toEqual(drops === 0 ? frame : null);
+    expect(drop).toHaveBeenCalledTimes(drops);
+  });
+
+  it('stores the user without the RSA texts, and writes land in the order asked', async () => {
+    void UserStorage.setUser({ ...ana, pw: 'UlNB' } as never);
+    void UserStorage.logout();
+    void UserStorage.setUser({ ...ana, id: 9, accessToken: 'RkI=' } as never);
+    await userDeviceWrites();
+    expect(await localforage.getItem('user')).toEqual({ ...ana, id: 9 });
   });
 });
 

@@ -20,6 +20,8 @@ export const LOGIN_REQUESTED = 'LOGIN_REQUESTED';
 export const LOGIN_SUCCESSFUL = 'LOGIN_SUCCESSFUL';
 export const LOGIN_UNSUCCESSFUL = 'LOGIN_UNSUCCESSFUL';
 export const LOGOUT = 'LOGOUT';
+/** The API client signed the customer out on its own (its 401 limit): the frame follows. */
+export const FORCED_LOGOUT = 'FORCED_LOGOUT';
 export const FORGOT_PASSWORD = 'FORGOT_PASSWORD';
 export const SET_USER = 'SET_USER';
 export const INCREMENT_ORDERS = 'INCREMENT_ORDERS';

@@ -8,7 +8,8 @@ import { KeyValueStorage } from '../storage/keyValueStorage';
 import { citiesTable, countriesTable, mainPlatform } from '../tables';
 import * as actions from './actions';
 import * as types from './actionTypes';
-import { rootReducer, userDeviceWrites } from './reducers';
+import { userDeviceWrites } from '../storage/userStorage';
+import { rootReducer } from './reducers';
 import type { RootState } from './types';
 
 function makeStore() {

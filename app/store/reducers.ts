@@ -1,9 +1,9 @@
 // One reducer per store key, combined in the store's key order. All are plain functions of
-// (state, action) except `user`, which also keeps the frame's device copy of the user.
+// (state, action) except `user`, which also has the frame's device copy of the user written.
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 import type { RouterState } from 'redux-first-history';
 import { cartReducer } from '../cart/cart';
-import { UserStorage } from '../storage/userStorage';
+import { UserStorage, withoutSecrets } from '../storage/userStorage';
 import { citiesTable, countriesTable, mainPlatform } from '../tables';
 import * as types from './actionTypes';
 import type {
@@ -33,35 +33,9 @@ function field<T>(action: Action, name: string): T | undefined {
   return action[name] as T | undefined;
 }
 
-/**
- * The frame's copy of the user never keeps the RSA texts of the password or the social token:
- * only the API client's own copy needs them, for the silent re-login.
- */
-export function withoutSecrets(user: User | null | undefined): User | null {
-  if (!user || typeof user !== 'object') return null;
-  if (!('pw' in user) && !('accessToken' in user)) return user;
-  const copy = { ...user };
-  delete copy.pw;
-  delete copy.accessToken;
-  return copy;
-}
-
-// Device writes of the user run one after another in dispatch order: unchained writes can land
-// out of order, and a late write after a sign-out would bring the user back on the next start.
-let deviceWrites: Promise<unknown> = Promise.resolve();
-
-function onDevice(write: () => unknown): void {
-  deviceWrites = deviceWrites.then(write).catch(() => undefined);
-}
-
-/** Settles once every device write of the user asked for so far has run. */
-export function userDeviceWrites(): Promise<unknown> {
-  return deviceWrites;
-}
-
 function storeUserCopy(user: User): User {
   // Not awaited: a reload right after may find the older device copy.
-  onDevice(() => UserStorage.setUser(user));
+  UserStorage.setUser(user).catch(() => undefined);
   return user;
 }
 
@@ -84,7 +58,8 @@ const user = (state: User | null = null, action: Action): User | null => {
     case types.LOGIN_SUCCESSFUL:
       return withoutSecrets(field<User>(action, 'user'));
     case types.LOGOUT:
-      onDevice(() => UserStorage.logout());
+    case types.FORCED_LOGOUT:
+      UserStorage.logout().catch(() => undefined);
       return null;
     case types.INCREMENT_ORDERS:
       return state ? storeUserCopy({ ...state, orders: (Number(state.orders) || 0) + 1 }) : null;

@@ -22,7 +22,9 @@ import { rootReducer } from '../store/reducers';
 import type { RootState } from '../store/types';
 
 type Fake<T> = {
-  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : T[K];
+  [K in keyof T]: NonNullable<T[K]> extends (...args: infer A) => infer R
+    ? Mock<(...args: A) => R>
+    : T[K];
 };
 
 export type FakeApi = Fake<FlowApi> & Record<string, Mock> & { getEstablishmentCities: Mock };

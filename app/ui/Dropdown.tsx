@@ -1,6 +1,7 @@
 import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import './kit.css';
 import { cx, type Size } from './cx';
+import { stripAccents } from '../text/accents';
 
 export interface DropdownOption {
   key?: string | number;
@@ -32,11 +33,7 @@ export interface DropdownProps {
   noResultsMessage?: string;
 }
 
-const fold = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+const fold = (text: string) => stripAccents(text).toLowerCase();
 
 /**
  * `ui selection dropdown` (plus `search` when searchable): a combobox with a listbox of choices.

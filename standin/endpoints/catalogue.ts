@@ -163,9 +163,10 @@ export const catalogueEndpoints: Endpoints = {
       const id = intParam(req, 'establecimiento_id', 'result');
       const e = cityId === null ? undefined : findEstablishment(cityId, { id });
       if (!e) return refuse(NO_ESTABLISHMENT, 'result');
-      const page = given(req, 'pagina') ? intParam(req, 'pagina', 'result') : 1;
-      const limit = given(req, 'limite') ? intParam(req, 'limite', 'result') : 20;
-      const order = (req.params.orden ?? 'DESC').toUpperCase();
+      // The dispatcher refuses a request without them: no defaults here.
+      const page = intParam(req, 'pagina', 'result');
+      const limit = intParam(req, 'limite', 'result');
+      const order = String(req.params.orden).toUpperCase();
       if (page < 1 || limit < 1 || limit > 100 || (order !== 'ASC' && order !== 'DESC'))
         return refuse('Los parámetros de paginación no son válidos', 'result');
       const all = state.comments.get(e.id) ?? [];

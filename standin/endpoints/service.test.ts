@@ -11,6 +11,7 @@ import oauthSign from 'oauth-sign';
 import { createStandin } from '../server.ts';
 import { loadConsumers } from '../oauth.ts';
 import { createDemoService } from './service.ts';
+import { OPERATIONS } from '../operations.ts';
 
 // The shared test set-up clears a browser storage that this environment lacks.
 vi.stubGlobal('localStorage', { clear: () => undefined });
@@ -229,6 +230,39 @@ describe('strictness on the wire', () => {
     expect(res.status).toBe(400);
     expect(res.json!.response).toBe(false);
   });
+});
+
+describe('each operation takes one method and its required fields', () => {
+  const rows = Object.entries(OPERATIONS);
+  const fieldsOf = (required: (typeof rows)[number][1]['required']) =>
+    Object.fromEntries(
+      required.map((r) => {
+        const name = typeof r === 'string' ? r : r[0];
+        return [name, name === 'usuario_id' ? '0' : '1'];
+      }),
+    );
+
+  it.each(rows)('%s: another method is answered 405', async (endpoint, { method, required }) => {
+    const other = method === 'GET' ? 'POST' : 'GET';
+    const res = await api(endpoint, fieldsOf(required), {
+      method: other,
+      token: await tokenFlow(),
+    });
+    expect(res.status).toBe(405);
+    expect(res.json).toMatchObject({ response: false });
+  });
+
+  it.each(rows.flatMap(([endpoint, op]) => op.required.map((r) => [endpoint, op, r] as const)))(
+    '%s refuses a request without %j',
+    async (endpoint, { method, required }, left) => {
+      const fields = fieldsOf(required);
+      delete fields[typeof left === 'string' ? left : left[0]];
+      const res = await api(endpoint, fields, { method, token: await tokenFlow() });
+      expect(res.status).toBe(400);
+      const names = typeof left === 'string' ? left : left.join(' o ');
+      expect(res.json).toEqual({ response: false, msg: `Falta el campo ${names}` });
+    },
+  );
 });
 
 describe('test controls of the demo', () => {

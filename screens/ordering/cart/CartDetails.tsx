@@ -5,6 +5,7 @@ import { hasBridge } from '../../../app/platform/bridge';
 import { Button } from '../../../app/ui/Button';
 import { cx } from '../../../app/ui/cx';
 import { Modal } from '../../../app/ui/Modal';
+import { viewportHeight } from '../../../app/platform/viewport';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
 import { CartProductList } from './CartProductList';
 import '../../../www/styles/cart.css';
@@ -22,10 +23,6 @@ export interface CartDetailsProps {
   onClick: () => void;
   addRemoveUnit: (index: number, add: boolean) => void;
   continueOrder: () => void;
-}
-
-function viewportHeight(): number {
-  return Math.max(document.documentElement?.clientHeight ?? 0, window.innerHeight || 0);
 }
 
 // The phone app on iOS draws its status bar over the page, so the dialog leaves more room there.

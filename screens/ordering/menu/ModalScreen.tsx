@@ -2,6 +2,7 @@
 // navigation header while open.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { viewportHeight } from '../../../app/platform/viewport';
 
 export interface ModalScreenProps {
   title: string;
@@ -11,10 +12,6 @@ export interface ModalScreenProps {
 }
 
 const BODY_CLASSES = ['modal-view', 'disable-scroll', 'keep-navbar-visible'];
-
-function viewportHeight(): number {
-  return Math.max(document.documentElement.clientHeight || 0, window.innerHeight || 0);
-}
 
 function headerHeight(): number {
   const header = document.querySelector<HTMLElement>('.navigation-header.header');

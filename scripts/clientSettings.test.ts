@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { clientSettings } from './clientSettings';
+
+const env = {
+  APPLICATION_NAME: 'mine',
+  APPLICATION_VERSION: '9.1',
+  APPLICATION_CONSUMER_KEY: 'own-key',
+  APPLICATION_SECRET_KEY: 'own-secret',
+  DEFAULT_CONSUMER_KEY: 'default-key',
+  DEFAULT_CONSUMER_SECRET: 'default-secret',
+  DEBUG_CONSUMER_KEY: 'debug-key',
+  DEBUG_CONSUMER_SECRET: 'debug-secret',
+  API_DEBUG_LABEL: 'staging',
+  API_DEVELOPMENT_DOMAIN: '.dev.example.test',
+  API_PRODUCTION_URL: 'https://api.example.test',
+  RSA_PUBLIC_KEY: 'PUBLIC',
+  MAPS_KEY: 'maps-key',
+  WEB_FONT_URL: 'https://fonts.example.test/css',
+  STATIC_HOST: 'https://static.example.test',
+};
+
+const secrets = (built: Record<string, string>) => Object.values(built).join(' ');
+
+describe('the settings a build carries', () => {
+  it.each([
+    [
+      'production with the default set',
+      { ...env, APPLICATION_CONSUMER_KEY: '' },
+      ['default-secret'],
+      ['debug-secret', 'debug-key', '.dev.example.test', 'staging', 'own-secret'],
+    ],
+    [
+      'production with its own four',
+      env,
+      ['own-secret', 'mine'],
+      ['debug-secret', '.dev.example.test', 'default-secret'],
+    ],
+    [
+      'a debug build',
+      { ...env, APPLICATION_DEBUG: '1' },
+      ['debug-secret', '.dev.example.test', 'staging'],
+      ['own-secret', 'default-secret'],
+    ],
+  ])('%s', (_name, values, carried, left) => {
+    const text = secrets(clientSettings(values));
+    for (const value of carried) expect(text).toContain(value);
+    for (const value of left) expect(text).not.toContain(value);
+  });
+
+  it('leaves the start-page settings to the build', () => {
+    const built = clientSettings(env);
+    expect(built).not.toHaveProperty('MAPS_KEY');
+    expect(built).not.toHaveProperty('WEB_FONT_URL');
+    expect(built).not.toHaveProperty('STATIC_HOST');
+    expect(built.API_PRODUCTION_URL).toBe('https://api.example.test');
+  });
+});
+
+describe('the build configuration', () => {
+  it.skipIf(Boolean(process.env.APPLICATION_DEBUG?.trim()))(
+    'puts neither the debug credentials nor the development domain into a production build',
+    async () => {
+      const { default: config } = await import('../vite.config');
+      const resolved = (
+        config as (env: { mode: string; command: string }) => { define: Record<string, string> }
+      )({
+        mode: 'production',
+        command: 'build',
+      });
+      const built = JSON.parse(resolved.define.__SETTINGS__) as Record<string, string>;
+      expect(built).not.toHaveProperty('DEBUG_CONSUMER_SECRET');
+      expect(built).not.toHaveProperty('API_DEVELOPMENT_DOMAIN');
+      expect(built.DEFAULT_CONSUMER_KEY).toMatch(/^[0-9a-f]{64}$/);
+    },
+  );
+});
