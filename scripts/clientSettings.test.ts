@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { clientSettings } from './clientSettings';
 
@@ -73,4 +75,30 @@ describe('the build configuration', () => {
       expect(built.DEFAULT_CONSUMER_KEY).toMatch(/^[0-9a-f]{64}$/);
     },
   );
+});
+
+/** Every `setting('KEY')` the client's sources read by name. */
+function settingsRead(): string[] {
+  const keys = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const [, key] of readFileSync(path, 'utf8').matchAll(/\bsetting\('([A-Z_0-9]+)'\)/g))
+          keys.add(key);
+      }
+    }
+  };
+  for (const dir of ['app', 'screens', 'api', 'geo']) walk(dir);
+  return [...keys];
+}
+
+it('carries every setting the client reads by name, in every kind of build', () => {
+  const read = settingsRead();
+  expect(read.length).toBeGreaterThan(0);
+  for (const values of [env, { ...env, APPLICATION_DEBUG: '1' }]) {
+    const built = clientSettings(values);
+    for (const key of read) expect(built, key).toHaveProperty(key);
+  }
 });
