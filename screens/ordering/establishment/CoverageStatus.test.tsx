@@ -166,6 +166,17 @@ describe('CoverageModal through the bar', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 
+  it('keys and taps inside the dialog never reach the bar behind it', async () => {
+    const openModal = vi.fn();
+    render(<CoverageStatus {...props({ openModal, isOpen: true })} />);
+    const view = within(await dialog());
+    const field = view.getByPlaceholderText('Número') as HTMLInputElement;
+    await userEvent.type(field, 'Calle 93 ');
+    await userEvent.click(view.getByText('Ingresa tu dirección'));
+    expect(field.value).toBe('Calle 93 ');
+    expect(openModal).not.toHaveBeenCalled();
+  });
+
   it('without coverage, "Cambiar dirección" brings the form back with the longer line', async () => {
     fakeGeocoder({ lat: 4.3, lng: -74.8 });
     render(<Screen answer="NO_COVERAGE" />);
