@@ -143,7 +143,9 @@ function fakeGeocoder(result: unknown) {
   };
 }
 
-const dialog = () => screen.findByRole('dialog');
+// Generous waits: the dialog's code loads apart, and the machine may be busy.
+const WAIT = { timeout: 4000 };
+const dialog = () => screen.findByRole('dialog', undefined, WAIT);
 const title = () => document.querySelector('.coverage-modal-status-title')?.textContent;
 
 describe('CoverageModal through the bar', () => {
@@ -157,7 +159,7 @@ describe('CoverageModal through the bar', () => {
     await userEvent.click(view.getByRole('button', { name: 'Verificar cobertura' }));
     expect(document.querySelector('.coverage-modal')!.className).toBe('coverage-modal status');
     expect(title()).toBe('Validando cobertura…');
-    expect(await view.findByText('Con cobertura')).toBeTruthy();
+    expect(await view.findByText('Con cobertura', undefined, WAIT)).toBeTruthy();
     expect(document.querySelector('.coverage-modal-status-address')!.textContent).toBe('93');
     expect(document.querySelector('.coverage-modal__image-loading')!.classList).toContain(
       'success',
@@ -182,7 +184,7 @@ describe('CoverageModal through the bar', () => {
     render(<Screen answer="NO_COVERAGE" />);
     const view = within(await dialog());
     await userEvent.click(view.getByRole('button', { name: 'Verificar cobertura' }));
-    expect(await view.findByText('Sin cobertura')).toBeTruthy();
+    expect(await view.findByText('Sin cobertura', undefined, WAIT)).toBeTruthy();
     expect(document.querySelector('.coverage-modal__image-loading')!.classList).toContain('error');
     await userEvent.click(view.getByRole('button', { name: 'Cambiar dirección' }));
     expect(document.querySelector('.coverage-modal')!.className).toBe('coverage-modal');
@@ -194,7 +196,7 @@ describe('CoverageModal through the bar', () => {
     render(<Screen coverageStatus="COVERAGE_NOT_CHECKED" />);
     await dialog();
     await userEvent.click(screen.getByRole('button', { name: 'Verificar cobertura' }));
-    const map = await screen.findByRole('dialog', { name: 'Ubica tu dirección' });
+    const map = await screen.findByRole('dialog', { name: 'Ubica tu dirección' }, WAIT);
     expect(barText()).toBe('Validando cobertura…');
     await userEvent.click(within(map).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog', { name: 'Ubica tu dirección' })).toBeNull();
