@@ -133,13 +133,13 @@ function Screen(over: Partial<CoverageStatusProps> & { answer?: CoverageState })
   );
 }
 
+/** The page's geocoder; it announces its result when the test says so. */
 function fakeGeocoder(result: unknown) {
   (window as { lib?: unknown }).lib = {
-    geolocation: {
-      geoconverter: () => ({}),
-      result: () => result,
-      geocode: () => setTimeout(() => window.dispatchEvent(new Event('geocode_result')), 10),
-    },
+    geolocation: { geoconverter: () => ({}), result: () => result, geocode: () => undefined },
+  };
+  return {
+    announce: () => act(() => void window.dispatchEvent(new Event('geocode_result'))),
   };
 }
 
@@ -150,7 +150,7 @@ const title = () => document.querySelector('.coverage-modal-status-title')?.text
 
 describe('CoverageModal through the bar', () => {
   it('opens on the form; checking shows the status at once, then the result with the address', async () => {
-    fakeGeocoder({ lat: 4.68, lng: -74.05 });
+    const geocoder = fakeGeocoder({ lat: 4.68, lng: -74.05 });
     render(<Screen />);
     const view = within(await dialog());
     expect(document.querySelector('.coverage-modal')!.className).toBe('coverage-modal');
@@ -159,6 +159,7 @@ describe('CoverageModal through the bar', () => {
     await userEvent.click(view.getByRole('button', { name: 'Verificar cobertura' }));
     expect(document.querySelector('.coverage-modal')!.className).toBe('coverage-modal status');
     expect(title()).toBe('Validando cobertura…');
+    await geocoder.announce();
     expect(await view.findByText('Con cobertura', undefined, WAIT)).toBeTruthy();
     expect(document.querySelector('.coverage-modal-status-address')!.textContent).toBe('93');
     expect(document.querySelector('.coverage-modal__image-loading')!.classList).toContain(
@@ -180,10 +181,11 @@ describe('CoverageModal through the bar', () => {
   });
 
   it('without coverage, "Cambiar dirección" brings the form back with the longer line', async () => {
-    fakeGeocoder({ lat: 4.3, lng: -74.8 });
+    const geocoder = fakeGeocoder({ lat: 4.3, lng: -74.8 });
     render(<Screen answer="NO_COVERAGE" />);
     const view = within(await dialog());
     await userEvent.click(view.getByRole('button', { name: 'Verificar cobertura' }));
+    await geocoder.announce();
     expect(await view.findByText('Sin cobertura', undefined, WAIT)).toBeTruthy();
     expect(document.querySelector('.coverage-modal__image-loading')!.classList).toContain('error');
     await userEvent.click(view.getByRole('button', { name: 'Cambiar dirección' }));
@@ -192,10 +194,11 @@ describe('CoverageModal through the bar', () => {
   });
 
   it('an address not found opens the map; closing it returns to the form and to the state before', async () => {
-    fakeGeocoder(false);
+    const geocoder = fakeGeocoder(false);
     render(<Screen coverageStatus="COVERAGE_NOT_CHECKED" />);
     await dialog();
     await userEvent.click(screen.getByRole('button', { name: 'Verificar cobertura' }));
+    await geocoder.announce();
     const map = await screen.findByRole('dialog', { name: 'Ubica tu dirección' }, WAIT);
     expect(barText()).toBe('Validando cobertura…');
     await userEvent.click(within(map).getByRole('button', { name: 'Cerrar' }));
