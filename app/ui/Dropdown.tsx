@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useMemo, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import './kit.css';
 import { cx, type Size } from './cx';
 import { stripAccents } from '../text/accents';
@@ -15,8 +15,8 @@ export interface DropdownProps {
   /** The chosen value; empty or null shows the placeholder. */
   value?: string | null;
   placeholder?: string;
-  /** Called with the chosen option's value. */
-  onChange?: (value: string) => void;
+  /** Called with the chosen option's value and the tap or key press that chose it. */
+  onChange?: (value: string, event: SyntheticEvent) => void;
   /** Always searchable (typing filters the choices). */
   search?: boolean;
   /** Searchable once the list has at least this many choices. */
@@ -89,10 +89,10 @@ export function Dropdown({
     setQuery('');
     setHighlight(-1);
   };
-  const choose = (option: DropdownOption | undefined) => {
+  const choose = (option: DropdownOption | undefined, event: SyntheticEvent) => {
     if (!option || option.disabled) return;
     close();
-    onChange?.(option.value);
+    onChange?.(option.value, event);
   };
   const move = (step: number) => {
     if (!shown.some((o) => !o.disabled)) return;
@@ -113,13 +113,13 @@ export function Dropdown({
         break;
       case 'Enter':
         event.preventDefault();
-        if (open) choose(shown[highlight]);
+        if (open) choose(shown[highlight], event);
         else openList();
         break;
       case ' ':
         if (!searchable) {
           event.preventDefault();
-          if (open) choose(shown[highlight]);
+          if (open) choose(shown[highlight], event);
           else openList();
         }
         break;
@@ -215,7 +215,7 @@ export function Dropdown({
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={(event) => {
                   event.stopPropagation();
-                  choose(option);
+                  choose(option, event);
                 }}
               >
                 {option.text}
