@@ -777,6 +777,8 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
             name="password"
             placeholder="Crear contraseña"
             required
+            // The field keeps its own text; the wrapper checks this value when errors show.
+            value={s.userStructure.password ?? ''}
             forceShowErrors={s.submitted}
             onChange={this.setUserStructure}
           />
