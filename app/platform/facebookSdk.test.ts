@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadFacebookSdk, sdkScriptUrl } from './facebookSdk';
+import { facebookSdk, loadFacebookSdk, profilePictureUrl, sdkScriptUrl } from './facebookSdk';
 
 describe('social SDK loader', () => {
   it('inserts one script before the first script element, and nothing the second time', () => {
@@ -37,5 +37,36 @@ describe('social SDK loader', () => {
     ['', 'https://connect.facebook.net/en_US/sdk.js', '/stand-ins/facebook.js'],
   ])('app id %s gives its address', (appId, sdkUrl, expected) => {
     expect(sdkScriptUrl(appId, sdkUrl, '/stand-ins/facebook.js')).toBe(expected);
+  });
+});
+
+const noop = (): void => undefined;
+
+describe('social SDK calls and profile picture', () => {
+  it.each([
+    ['absent', undefined, false],
+    ['without login', { getLoginStatus: noop }, false],
+    ['with both calls', { getLoginStatus: noop, login: noop }, true],
+  ])('the FB global %s', (_, fb, usable) => {
+    const win = { FB: fb } as unknown as Window;
+    expect(facebookSdk(win) !== null).toBe(usable);
+  });
+
+  it.each([
+    [
+      'https://graph.test/{{id}}/picture?width=70&height=70',
+      '1015',
+      'https://graph.test/1015/picture?width=70&height=70',
+    ],
+    ['https://graph.test/', '1015', 'https://graph.test/1015/picture?width=70&height=70'],
+    [
+      'https://graph.test/{{id}}/picture',
+      '../me?x=1#',
+      'https://graph.test/..%2Fme%3Fx%3D1%23/picture',
+    ],
+    ['https://graph.test/{{id}}/picture', undefined, ''],
+    ['', '1015', ''],
+  ])('%s with id %s', (setting, id, expected) => {
+    expect(profilePictureUrl(setting, id)).toBe(expected);
   });
 });

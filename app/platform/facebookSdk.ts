@@ -30,3 +30,42 @@ export function loadFacebookSdk(doc: Document, src: string): boolean {
   else (doc.head ?? doc.documentElement).appendChild(script);
   return true;
 }
+
+/** An answer of the SDK's status and login calls, as the client reads it. */
+export interface FacebookLoginAnswer {
+  /** "connected": signed in to the social network and the application is authorised. */
+  status?: string;
+  authResponse?: { accessToken?: string; userID?: string } | null;
+}
+
+type AnswerCallback = (answer: FacebookLoginAnswer) => void;
+
+export interface FacebookSdkCalls {
+  getLoginStatus(callback: AnswerCallback): void;
+  login(callback: AnswerCallback): void;
+}
+
+/** The page's `FB` global when it offers both calls; null while the SDK is absent. */
+export function facebookSdk(win: Window = window): FacebookSdkCalls | null {
+  const fb = (win as Window & { FB?: Partial<FacebookSdkCalls> }).FB;
+  if (!fb || typeof fb.getLoginStatus !== 'function' || typeof fb.login !== 'function') {
+    return null;
+  }
+  return fb as FacebookSdkCalls;
+}
+
+/** The profile picture's path after the user id. */
+export const AVATAR_PATH = '/picture?width=70&height=70';
+
+/**
+ * The public profile picture of a social-network user: the setting's "{{id}}" replaced by the
+ * URL-encoded id, or, for a setting that is only the service's address, the id and the path
+ * appended. Empty when either is missing.
+ */
+export function profilePictureUrl(setting: string, userId: unknown): string {
+  const id = userId === undefined || userId === null ? '' : String(userId);
+  if (!setting || id === '') return '';
+  const encoded = encodeURIComponent(id);
+  if (setting.includes('{{id}}')) return setting.split('{{id}}').join(encoded);
+  return setting.replace(/\/+$/, '') + '/' + encoded + AVATAR_PATH;
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { PasswordInput } from './PasswordInput';
+
+describe('PasswordInput', () => {
+  it('shows and hides the password and keeps the caret in the field', async () => {
+    const onChange = vi.fn();
+    render(<PasswordInput name="password" placeholder="Contraseña" required onChange={onChange} />);
+    const input = screen.getByPlaceholderText('Contraseña') as HTMLInputElement;
+    await userEvent.type(input, 'Arepa');
+    expect(onChange).toHaveBeenLastCalledWith('password', 'Arepa', '');
+    const icon = () => document.querySelector('.icon-toggle-password')!;
+    expect(icon().className).toBe('icon icon-toggle-password icon-unhide-pass');
+    expect(input.type).toBe('password');
+    await userEvent.click(icon());
+    expect(input.type).toBe('text');
+    expect(icon().className).toContain('icon-hide-pass');
+    expect(document.activeElement).toBe(input);
+    await userEvent.click(icon());
+    expect(input.type).toBe('password');
+    expect(document.activeElement).toBe(input);
+    expect(input.value).toBe('Arepa');
+  });
+
+  it('keeps its own text and marks an error by the border alone', async () => {
+    render(
+      <PasswordInput name="password" placeholder="Contraseña" required min={8} value="ignored" />,
+    );
+    const input = screen.getByPlaceholderText('Contraseña') as HTMLInputElement;
+    expect(input.value).toBe('');
+    await userEvent.type(input, 'abc');
+    const box = input.parentElement!;
+    expect(box.className).toBe('ui icon input password-component input-error');
+    expect(box.querySelector('.error-text')).toBeNull();
+    expect(box.textContent).toBe('');
+  });
+});

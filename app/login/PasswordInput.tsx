@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { Input } from '../ui/Input';
+import { withValidation, type ValidatedFieldProps } from '../widgets/withValidation';
+
+export interface PasswordFieldProps extends ValidatedFieldProps {
+  name?: string;
+  id?: string;
+  placeholder?: string;
+}
+
+/**
+ * The password field with its show and hide toggle. It keeps its own text (the form's value is
+ * not taken back) and shows its validation state only by the red border of `input-error`.
+ */
+export function PasswordField({
+  name,
+  id,
+  placeholder,
+  className = '',
+  onChange,
+}: PasswordFieldProps) {
+  const [type, setType] = useState<'password' | 'text'>('password');
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const toggled = useRef(false);
+
+  // The caret goes back into the field once the new type is drawn.
+  useEffect(() => {
+    if (!toggled.current) return;
+    toggled.current = false;
+    input.current?.focus();
+  }, [type]);
+
+  const toggle = () => {
+    toggled.current = true;
+    setType((shown) => (shown === 'password' ? 'text' : 'password'));
+  };
+  const hidden = type === 'password';
+
+  return (
+    <Input
+      icon
+      className={['password-component', className].filter(Boolean).join(' ')}
+      inputRef={input}
+      id={id}
+      name={name}
+      placeholder={placeholder}
+      aria-label={placeholder || undefined}
+      aria-invalid={className.includes('input-error') || undefined}
+      type={type}
+      value={text}
+      autoComplete="current-password"
+      onChange={(event) => {
+        setText(event.target.value);
+        onChange(event.target.value);
+      }}
+    >
+      <i
+        className={'icon icon-toggle-password ' + (hidden ? 'icon-unhide-pass' : 'icon-hide-pass')}
+        role="button"
+        tabIndex={0}
+        aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+        // Keeps the focus in the field while the icon is pressed.
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={toggle}
+        onKeyDown={(event: KeyboardEvent) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            toggle();
+          }
+        }}
+      />
+    </Input>
+  );
+}
+
+/** `PasswordField` with the validation rules. */
+export const PasswordInput = withValidation(PasswordField);
