@@ -1,10 +1,10 @@
 // The address form, map dialog and sign-in form the checkout shares with other screens.
-// Until those land on this branch, small stand-ins with the same properties.
+// Until the address form and the map dialog land on this branch, small stand-ins with the same
+// properties.
 import type { StructureField } from '../../../api/records/catalogue';
 import type { City } from '../../../app/store/types';
 import { Modal } from '../../../app/ui/Modal';
 import { TextInput } from '../../../app/widgets/TextInput';
-import type { ValidationProps } from '../../../app/widgets/withValidation';
 
 export interface StructureFormProps {
   structure: StructureField[];
@@ -62,17 +62,5 @@ export function LocateAddressModal({ show = false, close }: LocateAddressModalPr
   );
 }
 
-export interface LoginComboProps {
-  doLogin: (email: string, password: string) => void;
-  doFacebookLogin: (answer: { accessToken?: string }) => void;
-  doForgotPassword: (email: string) => void;
-  city?: City | null;
-}
-
-export function LoginCombo(_props: LoginComboProps) {
-  return <div className="login-combo" />;
-}
-
-export function PasswordInput(props: ValidationProps & { id?: string; placeholder?: string }) {
-  return <TextInput {...props} type="password" />;
-}
+export { LoginCombo } from '../../../app/login/LoginCombo';
+export { PasswordInput } from '../../../app/login/PasswordInput';
