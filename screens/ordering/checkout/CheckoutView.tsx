@@ -42,6 +42,7 @@ import { slugOfCityId } from '../../../app/tables';
 import { Button } from '../../../app/ui/Button';
 import { Checkbox } from '../../../app/ui/Checkbox';
 import { Dropdown } from '../../../app/ui/Dropdown';
+import { PasswordInput } from '../../../app/login/PasswordInput';
 import { Form } from '../../../app/ui/Form';
 import { Modal } from '../../../app/ui/Modal';
 import { TextArea } from '../../../app/ui/TextArea';
@@ -49,6 +50,8 @@ import { AlertModal } from '../../../app/widgets/AlertModal';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
 import { TextInput } from '../../../app/widgets/TextInput';
 import { cssUrl } from '../../../app/widgets/safeAddress';
+import { LocateAddressModal } from '../address/LocateAddressModal';
+import { StructureForm } from '../address/StructureForm';
 import { CartProductList } from '../cart/CartProductList';
 import {
   ADDRESS_NAMES,
@@ -76,7 +79,6 @@ import {
   type AddressValues,
   type ErrorRecord,
 } from './checkoutRules';
-import { LocateAddressModal, PasswordInput, StructureForm } from './reused';
 import { LoginModal } from './LoginModal';
 import { TermsCheckbox } from './TermsCheckbox';
 import '../../../www/styles/cart.css';

@@ -2,7 +2,7 @@
 import type { LoginHandlers } from '../../../app/screenProps';
 import type { City } from '../../../app/store/types';
 import { Modal } from '../../../app/ui/Modal';
-import { LoginCombo } from './reused';
+import { LoginCombo } from '../../../app/login/LoginCombo';
 
 export interface LoginModalProps extends Partial<LoginHandlers> {
   show?: boolean;
