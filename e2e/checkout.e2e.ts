@@ -55,7 +55,8 @@ async function fillCart(page: Page) {
   await expect(page.locator('.check-coverage > .success')).toBeVisible();
   await page.locator('.menu-category > .title', { hasText: 'Los más pedidos' }).click();
   await page.locator('.product-item', { hasText: COMBO.name }).first().click();
-  const form = page.locator('.extra-modal');
+  // At phone width the extras form is a full-screen panel.
+  const form = page.locator('.modal-screen[aria-hidden="false"]');
   const choose = async (group: string, option: string) => {
     await form.getByRole('combobox', { name: group }).click();
     await form.getByRole('option', { name: option }).click();
@@ -99,7 +100,14 @@ test('signed in: one order with one item per unit, the totals shown and the save
     const { lat, lng } = home;
     localStorage.setItem(
       'address',
-      JSON.stringify({ cityId: 1, lat, lng, id: home.id, structure: home, readable: home.readable }),
+      JSON.stringify({
+        cityId: 1,
+        lat,
+        lng,
+        id: home.id,
+        structure: home,
+        readable: home.readable,
+      }),
     );
   }, LAURA_HOME);
   await fillCart(page);
@@ -151,13 +159,10 @@ test('signed in: one order with one item per unit, the totals shown and the save
       extras: [expect.objectContaining({ name: 'Limonada natural', precio_original: COMBO.drink })],
     }),
   ]);
-  expect(items[1]).not.toHaveProperty('details');
-  expect([order.subtotal, order.establecimiento.domicilio, order.total, order.items_total]).toEqual([
-    subtotal,
-    0,
-    subtotal,
-    3,
-  ]);
+  expect(items[1].details).toEqual([]);
+  expect([order.subtotal, order.establecimiento.domicilio, order.total, order.items_total]).toEqual(
+    [subtotal, 0, subtotal, 3],
+  );
   const receiver = json(orders[0].body.info_usuario);
   expect(receiver.direccion_id).toBe(LAURA_HOME.id);
   expect(receiver).not.toHaveProperty('Direccione');
@@ -266,7 +271,9 @@ test('the stand-in refusing the order shows its message and keeps the cart', asy
 
   const failure = page.locator('.checkout-modal-error');
   await expect(failure).toContainText('¡Oops!');
-  await expect(failure).toContainText(`Ya existe una cuenta registrada con el correo ${LAURA.email}`);
+  await expect(failure).toContainText(
+    `Ya existe una cuenta registrada con el correo ${LAURA.email}`,
+  );
   await expect(page.locator('.checkout-modal-sending-order')).toHaveCount(0);
   const calls = await requests(page, 'pedido_atomico');
   expect(calls).toHaveLength(1);

@@ -153,12 +153,19 @@ const START_ADDRESS: AddressValues = { id: -1, name: 'Mi casa', nameDetails: '' 
 
 const onScreen = (name: string) => `[name="${CSS.escape(name)}"]`;
 
-/** Brings an element's top to the top of the window. */
-function scrollToTop(element: Element | null): boolean {
-  if (!element) return false;
-  const top = element.getBoundingClientRect().top + window.scrollY;
-  window.scrollTo({ top, behavior: 'smooth' });
-  return true;
+/** The height a fixed header takes at the top of the window, so that it hides nothing. */
+function coveredTop(): number {
+  const header = document.querySelector('.navigation-header');
+  if (!header) return 0;
+  const { position } = getComputedStyle(header);
+  return position === 'fixed' || position === 'sticky' ? header.getBoundingClientRect().height : 0;
+}
+
+/** Brings an element's top to the top of the window (below a fixed header). */
+function scrollToTop(element: Element | null) {
+  if (!element) return;
+  const top = element.getBoundingClientRect().top + window.scrollY - coveredTop();
+  window.scrollTo(0, Math.max(0, top));
 }
 
 export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> {
@@ -458,9 +465,12 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
     if (!this._isMounted || this.state.sending) return;
     const blocking = this.blockingErrors();
     if (blocking.length > 0) {
-      // The password field shows its state by its border only: then the field itself.
+      // The message sits under its field: the field comes to the top, so both show. The
+      // password field shows its state by its border only: then the field itself.
+      const message = document.querySelector('.error-text');
       const target =
-        document.querySelector('.error-text') ??
+        message?.closest('.ui.input, .structure-select') ??
+        message ??
         document.querySelector(`.checkout-view ${onScreen(blocking[0])}`) ??
         document.querySelector('.checkout-view .input-error');
       scrollToTop(target);
