@@ -702,6 +702,7 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
                 key={s.invoiceForm}
                 structure={invoiceFields(establishment.orderStructure)}
                 section="carrito"
+                className="bill-to-company__fields"
                 data={s.options}
                 onChange={this.setOptions}
                 forceShowErrors={s.submitted}
