@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { keepAddress } from './device';
 
@@ -38,6 +39,13 @@ async function requests(page: Page, endpoint: string): Promise<Logged[]> {
 }
 
 const json = (text: string | undefined) => JSON.parse(text ?? 'null');
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -220,6 +228,7 @@ test('new account: every error first, then one account-and-order call with the p
   await expect(email.locator('.error-text')).toHaveText('Este campo es requerido');
   await expect(email).toBeInViewport();
   expect(await requests(page, 'pedido_atomico')).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   await page.locator('.new-account').getByLabel('Email').fill('julian.pardo@correo.test');
   await button.click();
@@ -275,6 +284,7 @@ test('the stand-in refusing the order shows its message and keeps the cart', asy
     `Ya existe una cuenta registrada con el correo ${LAURA.email}`,
   );
   await expect(page.locator('.checkout-modal-sending-order')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
   const calls = await requests(page, 'pedido_atomico');
   expect(calls).toHaveLength(1);
   expect(await requests(page, 'login')).toEqual([]);
