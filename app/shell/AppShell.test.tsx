@@ -13,7 +13,7 @@ import type { NavigationHeaderProps } from './NavigationHeader';
 
 const probe = vi.hoisted(() => ({ establishmentMounts: 0 }));
 
-// The header's own work comes later; this one exposes what the shell hands it.
+// The header is tested beside its own code; this one exposes what the shell hands it.
 vi.mock('./NavigationHeader', () => ({
   NavigationHeader: (props: NavigationHeaderProps) => (
     <div
