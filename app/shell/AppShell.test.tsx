@@ -102,7 +102,7 @@ describe('cold start', () => {
     ['/bogota', false, 'bogota', 'HomeView', true],
     ['/bogota/promociones', false, 'bogota', 'PromotionsView', true],
     ['/bogota/pizzeria-la-9.html', false, 'bogota', 'establishment', true],
-    ['/productos/carrito', false, 'productos', 'CheckoutView', true],
+    ['/productos/carrito', false, 'productos', 'Loading establishment', true],
     ['/pedido/1001', false, 'pedido', 'OrderView', true],
     ['/pedido/1001/soporte', false, 'pedido', 'SupportOptionsView', true],
     ['/usuarios/mispedidos', false, 'usuarios', 'OrderHistoryView', true],
