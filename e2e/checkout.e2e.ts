@@ -8,19 +8,8 @@ const ESTABLISHMENT = { id: 210, path: '/bogota/hamburguesas-la-esquina' };
 const COMBO = { name: 'Combo La Esquina', price: 28900, side: 1500, drink: 1500 };
 const FRIES = { name: 'Papas de la casa', price: 8900 };
 const LAURA = { id: 20481, email: 'laura.gomez@correo.test', password: 'Arepa2024' };
-/** Laura's "Mi casa", kept on the device as the delivery address the coverage check used. */
-const LAURA_HOME = {
-  id: 5501,
-  nombre: 'Mi casa',
-  readable: 'Calle 93 # 11 - 26',
-  lat: '4.677612',
-  lng: '-74.048319',
-  gps: '4.677612,-74.048319',
-  dir1: 'Calle',
-  dir2: '93',
-  dir3: '11',
-  dir4: '26',
-};
+/** Laura's saved "Mi casa" (Calle 93 # 11 - 26, Chicó Norte). */
+const LAURA_HOME_ID = 5501;
 
 const money = (amount: number) => `$ ${String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 
@@ -59,7 +48,7 @@ test.beforeEach(async ({ page }) => {
 
 /** The combo with a side and a drink, and two units of the plain fries; on to the checkout. */
 async function fillCart(page: Page) {
-  await page.goto(ESTABLISHMENT.path);
+  if (!page.url().endsWith(ESTABLISHMENT.path)) await page.goto(ESTABLISHMENT.path);
   await expect(page.locator('.check-coverage > .success')).toBeVisible();
   await page.locator('.menu-category > .title', { hasText: 'Los más pedidos' }).click();
   await page.locator('.product-item', { hasText: COMBO.name }).first().click();
@@ -103,29 +92,24 @@ test('signed in: one order with one item per unit, the totals shown and the save
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.addInitScript((home) => {
-    if (localStorage.getItem('address')) return;
-    const { lat, lng } = home;
-    localStorage.setItem(
-      'address',
-      JSON.stringify({
-        cityId: 1,
-        lat,
-        lng,
-        id: home.id,
-        structure: home,
-        readable: home.readable,
-      }),
-    );
-  }, LAURA_HOME);
-  await fillCart(page);
+  await page.goto(ESTABLISHMENT.path);
 
-  // Signing in from the checkout's dialog swaps the guest's sections for the receiver's.
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  const dialog = page.locator('.login-modal');
-  await dialog.getByPlaceholder('Email').fill(LAURA.email);
-  await dialog.getByPlaceholder('Contraseña').fill(LAURA.password);
-  await dialog.locator('.login-combo-button').click();
+  // Signed in from the side menu; coverage checked with a saved address in the dialog.
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  const menu = page.locator('.sidebar');
+  await menu.getByPlaceholder('Email').fill(LAURA.email);
+  await menu.getByPlaceholder('Contraseña').fill(LAURA.password);
+  await menu.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.locator('.sidebar-user__name')).toHaveText('Laura Gómez');
+  await page.mouse.click(360, 400);
+  await expect(menu).not.toHaveClass(/\bopen\b/);
+  await page.locator('.check-coverage').click();
+  const coverage = page.locator('.coverage-modal-dialog');
+  await coverage.getByRole('radio', { name: /Mi casa/ }).check();
+  await expect(page.locator('.check-coverage > .success')).toBeVisible();
+  await expect(coverage).toHaveCount(0);
+
+  await fillCart(page);
   await expect(page.locator('.delivery-user')).toBeVisible();
   await expect(page.locator('.already-have-an-account')).toHaveCount(0);
   await expect(page.locator('.delivery-user input[name="name"]')).toHaveValue('Laura Gómez');
@@ -172,7 +156,7 @@ test('signed in: one order with one item per unit, the totals shown and the save
     [subtotal, 0, subtotal, 3],
   );
   const receiver = json(orders[0].body.info_usuario);
-  expect(receiver.direccion_id).toBe(LAURA_HOME.id);
+  expect(receiver.direccion_id).toBe(LAURA_HOME_ID);
   expect(receiver).not.toHaveProperty('Direccione');
   expect(receiver.Recibe).toMatchObject({ nombre: 'Laura Gómez', cedula: '1020304050' });
   expect(json(orders[0].body.info_pago)).toEqual({

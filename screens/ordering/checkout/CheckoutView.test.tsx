@@ -345,6 +345,25 @@ describe('the guest', () => {
     expect(window.scrollTo).toHaveBeenCalled();
   });
 
+  it('the sign-in dialog hands the e-mail and password to the shell and closes', async () => {
+    const { doLogin } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Iniciar sesión' });
+    fireEvent.change(within(dialog).getByPlaceholderText('Email'), {
+      target: { value: 'laura.gomez@correo.test' },
+    });
+    fireEvent.change(within(dialog).getByPlaceholderText('Contraseña'), {
+      target: { value: 'Arepa2024' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Iniciar sesión' }));
+    await waitFor(() =>
+      expect(doLogin).toHaveBeenCalledWith('laura.gomez@correo.test', 'Arepa2024'),
+    );
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Iniciar sesión' })).toBeNull(),
+    );
+  });
+
   it('signing in from the dialog drops the guest errors', async () => {
     const { store } = setup({ addresses: [] });
     acceptTerms();
