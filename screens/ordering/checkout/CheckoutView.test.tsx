@@ -345,6 +345,20 @@ describe('the guest', () => {
     expect(window.scrollTo).toHaveBeenCalled();
   });
 
+  it('a password in error, which shows no message, is itself brought to the top', async () => {
+    setup();
+    fillGuest();
+    // Typed and emptied again: the field reports its error by its border only.
+    fireEvent.change(screen.getByPlaceholderText('Crear contraseña'), { target: { value: '' } });
+    const field = screen.getByPlaceholderText('Crear contraseña');
+    field.getBoundingClientRect = () => ({ top: 640 }) as DOMRect;
+    acceptTerms();
+    place();
+    await waitFor(() => expect(window.scrollTo).toHaveBeenCalledWith(0, 640));
+    expect(document.querySelector('.error-text')).toBeNull();
+    expect(geocoder.geocode).not.toHaveBeenCalled();
+  });
+
   it('the sign-in dialog hands the e-mail and password to the shell and closes', async () => {
     const { doLogin } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));

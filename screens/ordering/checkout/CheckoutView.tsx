@@ -9,7 +9,6 @@ import type { PlaceOrderResult } from '../../../api/records/customer';
 import type { StructureField } from '../../../api/records/catalogue';
 import { clearCart, createCart, type Cart } from '../../../app/cart/cart';
 import {
-  cartKey,
   readActiveCart,
   removeActiveCart,
   removeEstablishmentCart,
@@ -151,7 +150,8 @@ export interface CheckoutState {
 
 const START_ADDRESS: AddressValues = { id: -1, name: 'Mi casa', nameDetails: '' };
 
-const onScreen = (name: string) => `[name="${CSS.escape(name)}"]`;
+/** The field of a name; the names come from the server, so quotes are escaped. */
+const onScreen = (name: string) => `[name="${name.replace(/["\\]/g, '\\$&')}"]`;
 
 /** The height a fixed header takes at the top of the window, so that it hides nothing. */
 function coveredTop(): number {
@@ -587,9 +587,8 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
         sent.lng as number,
       );
     }
-    if (establishment) removeEstablishmentCart(establishment.id);
-    else if (this.props.cart.establishmentId !== undefined)
-      localStorage.removeItem(cartKey(this.props.cart.establishmentId));
+    const ownCart = establishment?.id ?? this.props.cart.establishmentId;
+    if (ownCart !== undefined) removeEstablishmentCart(ownCart);
     removeActiveCart();
     this.props.clearCart();
 
