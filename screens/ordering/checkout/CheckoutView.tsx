@@ -235,6 +235,7 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
         }, ESTABLISHMENT_LOAD_DELAY_MS);
       }
     }
+    if (this.props.user) this.takeUser(this.props.user);
     this.layAddress(null);
   }
 
@@ -249,12 +250,7 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
 
     // 1. A user arrived: the receiver's fields take the user's data; the guest's fields (and
     // their errors) are gone.
-    if (user && (!previous.user || !this.state.userStructure.id)) {
-      this.setState(({ errors }) => ({
-        userStructure: { id: user.id, name: user.name, nit: user.nit },
-        errors: withoutErrors(errors, GUEST_FIELDS),
-      }));
-    }
+    if (user && (!previous.user || !this.state.userStructure.id)) this.takeUser(user);
 
     // 2. The new account is signed in: on to its order.
     if (this._order && !previous.user && user) {
@@ -274,6 +270,13 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
 
     // 3. The delivery address, laid over what the screen holds when the store's one changes.
     this.layAddress(previous.address);
+  }
+
+  private takeUser(user: User) {
+    this.setState(({ errors }) => ({
+      userStructure: { id: user.id, name: user.name, nit: user.nit },
+      errors: withoutErrors(errors, GUEST_FIELDS),
+    }));
   }
 
   private layAddress(before: DeliveryAddress | null) {
