@@ -102,7 +102,7 @@ describe('cold start', () => {
     ['/bogota', false, 'bogota', 'HomeView', true],
     ['/bogota/promociones', false, 'bogota', 'PromotionsView', true],
     ['/bogota/pizzeria-la-9.html', false, 'bogota', 'establishment', true],
-    ['/productos/carrito', false, 'productos', 'CheckoutView', true],
+    ['/productos/carrito', false, 'productos', 'Loading establishment', true],
     // The follow-up screens wait on their loaders: no city has come for these paths.
     ['/pedido/1001', false, 'pedido', '.view-order-loading', true],
     ['/pedido/1001/soporte', false, 'pedido', '.support-options-loading', true],

@@ -1,0 +1,182 @@
+// The checkout's rules, apart from the screen: the bill, the grouping of the address form, which
+// address path a press takes, and the records handed to the API client.
+import type {
+  OrderAddress,
+  OrderCustomer,
+  OrderDraft,
+  OrderOptions,
+} from '../../../api/orderRequest';
+import type { StructureField } from '../../../api/records/catalogue';
+import type { Cart } from '../../../app/cart/cart';
+
+export const BILL_ERROR = 'La cantidad debe ser mayor o igual al total de la orden';
+export const TERMS_ERROR = 'Debes aceptar los términos y condiciones del servicio';
+export const CHOOSE_ADDRESS = 'Selecciona una dirección';
+/** A refusal before any request: the arguments or the builders threw. */
+export const NOT_PREPARED = 'No pudimos preparar tu pedido. Revisa tus datos e inténtalo de nuevo.';
+/** A failure without the server's text (no answer, a reply that is not one). */
+export const NOT_SENT = 'No pudimos enviar tu pedido. Revisa tu conexión e inténtalo de nuevo.';
+
+export const ADDRESS_NAMES = ['Mi casa', 'Mi Apartamento', 'Mi Oficina', 'Otro'] as const;
+export const OTHER_NAME = 'Otro';
+
+/** Fields of a guest's new account; they leave the screen once a user is signed in. */
+export const GUEST_FIELDS = ['name', 'lastName', 'email', 'password', 'nit'] as const;
+
+/** The screen's address values: form values by name, plus `id`, `name` and `nameDetails`. */
+export interface AddressValues {
+  id?: unknown;
+  name?: unknown;
+  nameDetails?: unknown;
+  [field: string]: unknown;
+}
+
+export type ErrorRecord = Record<string, string>;
+
+/** Leading decimal number of a text, as the bill is read; NaN when there is none. */
+export function readDecimal(value: unknown): number {
+  return parseFloat(String(value ?? '').trim());
+}
+
+/** The bill rule: an amount below the total is refused; no number is no error. */
+export function billError(total: number, value: unknown): string {
+  const amount = readDecimal(value);
+  return !Number.isNaN(amount) && total > amount ? BILL_ERROR : '';
+}
+
+/** The error record with one entry set (non-empty text) or removed (empty text). */
+export function withError(errors: ErrorRecord, name: string, text: string): ErrorRecord {
+  if (text) return errors[name] === text ? errors : { ...errors, [name]: text };
+  if (!(name in errors)) return errors;
+  const { [name]: _gone, ...rest } = errors;
+  return rest;
+}
+
+export function withoutErrors(errors: ErrorRecord, names: Iterable<string>): ErrorRecord {
+  let out = errors;
+  for (const name of names) out = withError(out, name, '');
+  return out;
+}
+
+/** Group of an address-form field: 0 the locality select, 2 the extra fields, 1 the rest. */
+export function conditionToSplitAddressStructure(
+  field: Partial<StructureField> & Record<string, unknown>,
+  countryId: unknown,
+): number {
+  if (field.order === 'gps' && field.type === 'select' && field.name === 'dir5') return 0;
+  const id = typeof field.id === 'string' ? field.id : '';
+  if (
+    Number(countryId) === 4 ||
+    (id !== '' && !id.startsWith('dir') && field.type !== 'label' && field.type !== 'hidden')
+  )
+    return 2;
+  return 1;
+}
+
+/** What "Nueva dirección" keeps: `id`, `name` and the "dir" fields; every other key empties. */
+export function keysToClear(structure: AddressValues): string[] {
+  return Object.keys(structure).filter((k) => k !== 'id' && k !== 'name' && !k.startsWith('dir'));
+}
+
+/** An `id` that names no address at all: missing, empty or 0 (-1 is a new address). */
+export function lacksId(id: unknown): boolean {
+  return id === undefined || id === null || id === '' || id === 0 || id === '0';
+}
+
+const isNewId = (id: unknown) => lacksId(id) || Number(id) === -1;
+
+export type AddressPath = 'choose' | 'new' | 'saved';
+
+/**
+ * Which way a press goes. The new-address part is shown whenever the customer has no saved
+ * addresses, so it counts as new-address mode then, whatever `id` a kept address brought.
+ */
+export function addressPath(newAddress: boolean, id: unknown, savedAddresses: number): AddressPath {
+  const newMode = newAddress || savedAddresses === 0;
+  if (!newMode && lacksId(id)) return 'choose';
+  if (newMode || Number(id) === -1) return 'new';
+  return 'saved';
+}
+
+/** A geocoder outcome with a usable position, or null (no result, a 0 or empty coordinate). */
+export function usablePosition(outcome: unknown): { lat: number; lng: number } | null {
+  if (!outcome || typeof outcome !== 'object') return null;
+  const { lat, lng } = outcome as { lat?: unknown; lng?: unknown };
+  const bad = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0;
+  if (bad(lat) || bad(lng)) return null;
+  return { lat: lat as number, lng: lng as number };
+}
+
+/** The readable address: the first place of each "{{key}}" gets that key's value. */
+export function readableAddress(template: unknown, structure: AddressValues): string {
+  let text = typeof template === 'string' ? template : '';
+  for (const [key, value] of Object.entries(structure)) {
+    const value_ = value === undefined || value === null ? '' : String(value);
+    text = text.replace(`{{${key}}}`, () => value_);
+  }
+  return text;
+}
+
+/** The record of a new address: the form values with the position and label, without `id`. */
+export function newAddressRecord(
+  structure: AddressValues,
+  readable: unknown,
+  lat: unknown,
+  lng: unknown,
+): OrderAddress {
+  const { id: _id, ...values } = structure;
+  const nombre = values.name === OTHER_NAME ? values.nameDetails : values.name;
+  return {
+    ...values,
+    readable,
+    lat,
+    lng,
+    gps: `${String(lat)},${String(lng)}`,
+    direccion: readable,
+    nombre,
+  };
+}
+
+export function orderDraft(cart: Cart, orderStructure: Record<string, unknown>): OrderDraft {
+  return {
+    products: cart.products,
+    paymentMethod: orderStructure.forma_pago,
+    bill: orderStructure.billete,
+    subtotal: cart.subtotal,
+    deliveryPrice: cart.deliveryPrice,
+    total: cart.total,
+  };
+}
+
+/** Comments, and the company only while the invoice switch is on (its address does not travel). */
+export function orderOptions(
+  options: Record<string, unknown>,
+  billToCompany: boolean,
+): OrderOptions {
+  const out: OrderOptions = { comments: options.comments as string | undefined };
+  if (billToCompany) {
+    out.deliveryCompany = { name: options.nombre_empresa, nit: options.nit_empresa };
+  }
+  return out;
+}
+
+export const createsAccount = (customer: OrderCustomer) =>
+  Object.prototype.hasOwnProperty.call(customer, 'password');
+
+/** Whether an address record sent was a new one. */
+export const sentNewAddress = (address: OrderAddress) => isNewId(address.id);
+
+/** The invoice entries of an establishment's order form, in their order there. */
+export function invoiceFields(orderStructure: unknown): StructureField[] {
+  const ids = ['nombre_empresa', 'nit_empresa', 'direccion_empresa'];
+  return Array.isArray(orderStructure)
+    ? orderStructure.filter((f) => f && ids.includes((f as StructureField).id as string))
+    : [];
+}
+
+/** The order form's "cedula" entry, which asks for the customer's tax id. */
+export function cedulaField(orderStructure: unknown): StructureField | undefined {
+  return Array.isArray(orderStructure)
+    ? orderStructure.find((f) => f && (f as StructureField).id === 'cedula')
+    : undefined;
+}
