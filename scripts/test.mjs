@@ -1,5 +1,6 @@
 // npm test: install what is missing, then every check in order; the first failure stops the run.
 import { ensureChromium, ensureInstalled, must } from './setup.mjs';
+import { buildEmbed } from './embedBuild.mjs';
 
 ensureInstalled();
 const chromium = ensureChromium();
@@ -17,6 +18,8 @@ step('production build');
 must(bin('vite'), ['build', '--logLevel', 'warn']);
 step('size of a first page');
 must(process.execPath, ['bench/bundle-size.mjs', 'dist', '--max', '150']);
+step('embed-mode build');
+buildEmbed();
 step('browser journeys');
 must(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 console.log('\n✓ all checks passed');
