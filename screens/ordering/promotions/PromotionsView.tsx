@@ -18,7 +18,7 @@ export const REQUEST_FAILED_TEXT =
   'No pudimos cargar las promociones. Revisa tu conexión e intenta de nuevo.';
 
 /** A card's height before it is measured. */
-export const CARD_HEIGHT = 330;
+export const CARD_HEIGHT = 350;
 export const OVERSCAN = 3;
 
 /** What the dialog says for a failure: the server's text, nothing when it gave none. */
