@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, mapScriptSrc, originOf, webFontHref } from './startPage';
+import { resolve } from 'node:path';
+import {
+  contentSecurityPolicy,
+  mapScriptSrc,
+  originOf,
+  standinScript,
+  webFontHref,
+} from './startPage';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -103,5 +110,23 @@ describe('start page settings', () => {
     expect(
       mapScriptSrc({ MAPS_KEY: 'K"1', MAPS_SCRIPT_URL: 'https://maps.googleapis.com/maps/api/js' }),
     ).toBe('https://maps.googleapis.com/maps/api/js?libraries=places&key=K%221');
+  });
+
+  it('allows what the map script loads on its own only when a map key is set', () => {
+    const maps = { MAPS_SCRIPT_URL: 'https://maps.googleapis.com/maps/api/js' };
+    const withKey = directives(contentSecurityPolicy({ ...maps, MAPS_KEY: 'k' }));
+    expect(withKey['style-src']).toContain('https://fonts.googleapis.com');
+    expect(withKey['font-src']).toContain('https://fonts.gstatic.com');
+    expect(withKey['worker-src']).toContain('blob:');
+    const without = directives(contentSecurityPolicy(maps));
+    expect(without['script-src']).toEqual(["'self'"]);
+    expect(without['worker-src']).toEqual(["'self'"]);
+  });
+
+  it('ships the map stand-in as a plain script without its types', async () => {
+    const code = (await standinScript(resolve('www'), 'maps.js'))!;
+    expect(code).not.toMatch(/\bimplements\b|: google\.maps\./);
+    expect(() => new Function(code)).not.toThrow();
+    expect(await standinScript(resolve('www'), 'missing.js')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 // page may reach, no inline scripts), the web font, the map script and the phone bridge script.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Plugin } from 'vite';
+import { transformWithOxc, type Plugin } from 'vite';
 import { providerOrigin } from '../geo/providers.ts';
 
 export type Settings = Record<string, string>;
@@ -29,13 +29,17 @@ function escapeAttribute(text: string): string {
 }
 
 // Hosts a provider's script pulls in on its own (tiles, font files, the login dialog frames).
-const COMPANIONS: Record<
-  string,
-  Partial<Record<'img' | 'font' | 'frame' | 'connect', string[]>>
-> = {
+type Companion = 'script' | 'style' | 'img' | 'font' | 'frame' | 'connect' | 'worker';
+
+const COMPANIONS: Record<string, Partial<Record<Companion, string[]>>> = {
+  // The map script loads its own modules, its font, tiles and a worker.
   'https://maps.googleapis.com': {
+    script: ['https://*.googleapis.com', 'https://*.gstatic.com'],
+    style: ['https://fonts.googleapis.com'],
+    font: ['https://fonts.gstatic.com'],
     img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com'],
-    connect: ['https://*.googleapis.com'],
+    connect: ['https://*.googleapis.com', 'https://*.gstatic.com'],
+    worker: ['blob:'],
   },
   'https://fonts.googleapis.com': { font: ['https://fonts.gstatic.com'] },
   'https://connect.facebook.net': {
@@ -44,7 +48,7 @@ const COMPANIONS: Record<
   },
 };
 
-function companions(origin: string, kind: 'img' | 'font' | 'frame' | 'connect'): string[] {
+function companions(origin: string, kind: Companion): string[] {
   return COMPANIONS[origin]?.[kind] ?? [];
 }
 
@@ -83,11 +87,37 @@ export function contentSecurityPolicy(settings: Settings): string {
   const directives: Array<[string, string]> = [
     ['default-src', sources("'self'", 'data:', 'gap:', staticOrigin)],
     // providers that answer through scripts (JSONP) need script-src too
-    ['script-src', sources("'self'", mapOrigin, sdkOrigin, geoOrigins, staticOrigin)],
-    ['style-src', sources("'self'", "'unsafe-inline'", fontOrigin, staticOrigin)],
+    [
+      'script-src',
+      sources(
+        "'self'",
+        mapOrigin,
+        companions(mapOrigin, 'script'),
+        sdkOrigin,
+        geoOrigins,
+        staticOrigin,
+      ),
+    ],
+    [
+      'style-src',
+      sources(
+        "'self'",
+        "'unsafe-inline'",
+        fontOrigin,
+        companions(mapOrigin, 'style'),
+        staticOrigin,
+      ),
+    ],
     [
       'font-src',
-      sources("'self'", 'data:', fontOrigin, companions(fontOrigin, 'font'), staticOrigin),
+      sources(
+        "'self'",
+        'data:',
+        fontOrigin,
+        companions(fontOrigin, 'font'),
+        companions(mapOrigin, 'font'),
+        staticOrigin,
+      ),
     ],
     [
       'img-src',
@@ -116,6 +146,7 @@ export function contentSecurityPolicy(settings: Settings): string {
       ),
     ],
     ['frame-src', sources("'self'", 'gap:', sdkOrigin, companions(sdkOrigin, 'frame'))],
+    ['worker-src', sources("'self'", companions(mapOrigin, 'worker'))],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];
@@ -158,9 +189,27 @@ function filesUnder(dir: string): string[] {
   );
 }
 
+/** A stand-in script's source: the file itself, or its TypeScript source (same name, .ts). */
+function standinSource(root: string, name: string): string | null {
+  const file = join(root, 'stand-ins', name);
+  if (existsSync(file)) return file;
+  const typed = file.replace(/\.js$/, '.ts');
+  return existsSync(typed) ? typed : null;
+}
+
+/** The script text a stand-in ships as: TypeScript sources lose their types, nothing more. */
+export async function standinScript(root: string, name: string): Promise<string | null> {
+  const file = standinSource(root, name);
+  if (!file) return null;
+  const text = readFileSync(file, 'utf8');
+  if (!file.endsWith('.ts')) return text;
+  const { code } = await transformWithOxc(text, file, { lang: 'ts' });
+  return code;
+}
+
 export function startPage({ settings, bridge, root }: StartPageOptions): Plugin {
   let base = '/';
-  const standin = (name: string) => existsSync(join(root, 'stand-ins', name));
+  const standin = (name: string) => standinSource(root, name) !== null;
   return {
     name: 'start-page',
     configResolved(config) {
@@ -180,7 +229,7 @@ export function startPage({ settings, bridge, root }: StartPageOptions): Plugin 
         const mapTag = map
           ? `<script src="${escapeAttribute(map)}"></script>`
           : standin('maps.js')
-            ? `<script src="${base}stand-ins/maps.js"></script>`
+            ? `<script src="${base}stand-ins/maps.js" vite-ignore></script>`
             : '';
         // Screens name pictures by paths relative to the page ("images/…"); in a browser every
         // route is a deep link, so they must resolve from the site root.
@@ -198,7 +247,19 @@ export function startPage({ settings, bridge, root }: StartPageOptions): Plugin 
         );
       },
     },
-    generateBundle() {
+    configureServer(server) {
+      // The dev server serves www/ as it is; a stand-in written in TypeScript is built here.
+      server.middlewares.use((request, response, next) => {
+        const name = request.url?.match(/^\/stand-ins\/([\w-]+\.js)(?:\?|$)/)?.[1];
+        if (!name || !STANDIN_SCRIPTS.includes(name)) return next();
+        standinScript(root, name).then((code) => {
+          if (code === null) return next();
+          response.setHeader('Content-Type', 'text/javascript');
+          response.end(code);
+        }, next);
+      });
+    },
+    async generateBundle() {
       // Pictures the screens name by path rather than import.
       for (const file of filesUnder(join(root, 'images'))) {
         this.emitFile({
@@ -208,12 +269,9 @@ export function startPage({ settings, bridge, root }: StartPageOptions): Plugin 
         });
       }
       for (const name of STANDIN_SCRIPTS) {
-        if (!standin(name)) continue;
-        this.emitFile({
-          type: 'asset',
-          fileName: `stand-ins/${name}`,
-          source: readFileSync(join(root, 'stand-ins', name)),
-        });
+        const source = await standinScript(root, name);
+        if (source === null) continue;
+        this.emitFile({ type: 'asset', fileName: `stand-ins/${name}`, source });
       }
     },
   };

@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useMemo, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import './kit.css';
 import { cx, type Size } from './cx';
 
@@ -14,8 +14,8 @@ export interface DropdownProps {
   /** The chosen value; empty or null shows the placeholder. */
   value?: string | null;
   placeholder?: string;
-  /** Called with the chosen option's value. */
-  onChange?: (value: string) => void;
+  /** Called with the chosen option's value and the tap or key press that chose it. */
+  onChange?: (value: string, event: SyntheticEvent) => void;
   /** Always searchable (typing filters the choices). */
   search?: boolean;
   /** Searchable once the list has at least this many choices. */
@@ -92,10 +92,10 @@ export function Dropdown({
     setQuery('');
     setHighlight(-1);
   };
-  const choose = (option: DropdownOption | undefined) => {
+  const choose = (option: DropdownOption | undefined, event: SyntheticEvent) => {
     if (!option || option.disabled) return;
     close();
-    onChange?.(option.value);
+    onChange?.(option.value, event);
   };
   const move = (step: number) => {
     if (!shown.some((o) => !o.disabled)) return;
@@ -116,13 +116,13 @@ export function Dropdown({
         break;
       case 'Enter':
         event.preventDefault();
-        if (open) choose(shown[highlight]);
+        if (open) choose(shown[highlight], event);
         else openList();
         break;
       case ' ':
         if (!searchable) {
           event.preventDefault();
-          if (open) choose(shown[highlight]);
+          if (open) choose(shown[highlight], event);
           else openList();
         }
         break;
@@ -218,7 +218,7 @@ export function Dropdown({
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={(event) => {
                   event.stopPropagation();
-                  choose(option);
+                  choose(option, event);
                 }}
               >
                 {option.text}

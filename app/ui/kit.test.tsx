@@ -139,7 +139,7 @@ describe('Dropdown', () => {
     );
     await userEvent.click(screen.getByRole('combobox'));
     await userEvent.click(screen.getByRole('option', { name: 'Ciudad 1' }));
-    expect(onChange).toHaveBeenCalledWith('1');
+    expect(onChange).toHaveBeenCalledWith('1', expect.objectContaining({ type: 'click' }));
   });
 });
 

@@ -1,0 +1,164 @@
+// The address search form: the city's address fields, turned into a position by the page's
+// geocoder; when it finds nothing the customer places the point on the map.
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import type { GeoStructure, StructureField } from '../../../api/records/catalogue';
+import type { Geolocation } from '../../../geo/index';
+import type { City } from '../../../app/store/types';
+import { Button } from '../../../app/ui/Button';
+import { Form } from '../../../app/ui/Form';
+import { AddressStructureFields } from './AddressStructureFields';
+import { LocateAddressModal } from './LocateAddressModal';
+import type { Location } from './LocateMap';
+import {
+  addressRecord,
+  decideId,
+  fillReadable,
+  followStartingRecord,
+  startingValues,
+  usableCoordinate,
+  type FormValues,
+} from './addressRecord';
+import '../../../www/styles/address.css';
+
+export type AddressRecord = Record<string, unknown>;
+
+/**
+ * Told of each search: with nothing when it starts, with the position and the address record
+ * when one is found, with false and false when the map dialog closes without a position.
+ */
+export type OnLocation = (
+  ...args: [] | [lat: number | false, lng: number | false, record?: AddressRecord]
+) => void;
+
+export interface AddressSearchProps {
+  structure: StructureField[];
+  section?: string;
+  geoStructure?: GeoStructure;
+  onLocation?: OnLocation;
+  userAddress?: AddressRecord | null;
+  textButton?: string;
+  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
+  city?: City | null;
+  onLocateAddressClose?: () => void;
+}
+
+export const GEOCODE_EVENT = 'geocode_result';
+
+const geolocation = (): Geolocation | undefined =>
+  (globalThis as { lib?: { geolocation?: Geolocation } }).lib?.geolocation;
+
+export function AddressSearch({
+  structure,
+  section,
+  geoStructure,
+  onLocation,
+  userAddress,
+  textButton = 'Buscar',
+  onClick,
+  city,
+  onLocateAddressClose,
+}: AddressSearchProps) {
+  const [values, setValues] = useState<FormValues>(() => startingValues(userAddress));
+  const latest = useRef({ values, geoStructure, onLocation });
+  latest.current = { values, geoStructure, onLocation };
+  const listening = useRef<(() => void) | null>(null);
+
+  const update = (change: (values: Map<string, unknown>) => void) => {
+    const next = new Map(latest.current.values);
+    change(next);
+    latest.current.values = next;
+    setValues(next);
+  };
+
+  // The starting record changing (another city picked, the address gone) moves the values.
+  const [startedWith, setStartedWith] = useState(userAddress);
+  if (startedWith !== userAddress) {
+    setStartedWith(userAddress);
+    const next = followStartingRecord(values, startedWith, userAddress);
+    if (next !== values) setValues(next);
+  }
+
+  useEffect(() => () => listening.current?.(), []);
+
+  const onAnswer = () => {
+    const { values: now, geoStructure: geo, onLocation: tell } = latest.current;
+    const result = geolocation()?.result();
+    const lat = usableCoordinate(result ? result.lat : undefined);
+    const lng = usableCoordinate(result ? result.lng : undefined);
+    if (!result || lat === null || lng === null) {
+      update((v) => v.set('locateAddressModal', true));
+      return;
+    }
+    tell?.(
+      lat,
+      lng,
+      addressRecord(now, {
+        id: decideId(lat, lng, now),
+        readable: fillReadable(geo?.address, now),
+      }),
+    );
+  };
+
+  const search = () => {
+    onLocation?.();
+    const geo = geolocation();
+    if (!geo) {
+      // No geocoder on the page: the customer can still place the point on the map.
+      update((v) => v.set('locateAddressModal', true));
+      return;
+    }
+    if (!listening.current) {
+      const listener = () => onAnswerRef.current();
+      window.addEventListener(GEOCODE_EVENT, listener);
+      listening.current = () => window.removeEventListener(GEOCODE_EVENT, listener);
+    }
+    const structureOfCity = geoStructure ?? {};
+    geo.geocode(
+      geo.geoconverter(Object.fromEntries(latest.current.values), structureOfCity),
+      structureOfCity.method as string | undefined,
+    );
+  };
+  const onAnswerRef = useRef(onAnswer);
+  onAnswerRef.current = onAnswer;
+
+  const onLocate = (location: Location) => {
+    update((v) => v.set('locateAddressModal', false));
+    const now = latest.current.values;
+    latest.current.onLocation?.(
+      location.latitude as number,
+      location.longitude as number,
+      addressRecord(now, {
+        id: decideId(location.latitude, location.longitude, now),
+        locateAddressModal: false,
+        readable: location.readable,
+      }),
+    );
+  };
+
+  const closeMap = () => {
+    update((v) => v.set('locateAddressModal', false));
+    onLocateAddressClose?.();
+    latest.current.onLocation?.(false, false);
+  };
+
+  return (
+    <Form className="address-structure" onSubmit={search}>
+      <AddressStructureFields
+        structure={structure}
+        section={section}
+        data={Object.fromEntries(values)}
+        className="address-structure__elements"
+        onChange={(_event, name, value) => update((v) => v.set(name, value))}
+      />
+      <Button type="submit" primary onClick={onClick}>
+        {textButton}
+      </Button>
+      <LocateAddressModal
+        city={city}
+        show={values.get('locateAddressModal') === true}
+        close={closeMap}
+        onLocate={onLocate}
+      />
+    </Form>
+  );
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { decideId, fillReadable, followStartingRecord } from './addressRecord';
+
+const values = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
+
+describe('fillReadable', () => {
+  it.each([
+    [
+      'each entry fills its place',
+      '{{dir1}} {{dir2}} # {{dir3}}',
+      { dir1: 'Calle', dir2: 93, dir3: '11' },
+      'Calle 93 # 11',
+    ],
+    ['a name twice fills only its first place', '{{a}} y {{a}}', { a: 'uno' }, 'uno y {{a}}'],
+    [
+      'replacement patterns come out as typed',
+      '{{a}} {{b}} {{c}}',
+      { a: '$&', b: '$$', c: "$'x$`" },
+      "$& $$ $'x$`",
+    ],
+    ['a missing entry leaves its place', '{{a}} - {{b}}', { a: 'uno' }, 'uno - {{b}}'],
+    [
+      'a value naming another entry stays as typed',
+      '{{a}} {{b}}',
+      { a: '{{b}}', b: 'dos' },
+      '{{b}} dos',
+    ],
+    ['no template gives the empty text', undefined, { a: 'uno' }, ''],
+  ])('%s', (_case, template, entries, readable) => {
+    expect(fillReadable(template, values(entries))).toBe(readable);
+  });
+});
+
+describe('decideId', () => {
+  const saved = values({ id: 77, lat: '4.680653', lng: -74.052082 });
+  it.each([
+    ['the saved coordinates again keep the saved id', 4.680653, -74.052082, saved, 77],
+    ['the same numbers written as text keep it too', '4.680653', '-74.052082', saved, 77],
+    ['another position gives -1', 4.680654, -74.052082, saved, -1],
+    ['no saved coordinates give -1', 4.680653, -74.052082, values({ id: 77 }), -1],
+    [
+      'a saved text with a trailing zero is another text: -1',
+      4.68065,
+      -74.052082,
+      values({ id: 77, lat: '4.680650', lng: '-74.052082' }),
+      -1,
+    ],
+  ])('%s', (_case, lat, lng, form, id) => {
+    expect(decideId(lat, lng, form)).toBe(id);
+  });
+});
+
+describe('followStartingRecord', () => {
+  const form = values({ locateAddress: false, dir1: 'Calle', dir2: '93' });
+  it.each([
+    [
+      'a record going away empties its entries but the first',
+      { dir1: 'Carrera', dir2: '7' },
+      null,
+      { locateAddress: false, dir1: 'Calle', dir2: '' },
+    ],
+    [
+      'a record coming brings its entries but the first',
+      null,
+      { dir1: 'Carrera', dir2: '7', lat: 4.6 },
+      { locateAddress: false, dir1: 'Calle', dir2: '7', lat: 4.6 },
+    ],
+    [
+      'a record replacing another leaves the values',
+      { dir1: 'x' },
+      { dir1: 'y' },
+      Object.fromEntries(form),
+    ],
+  ])('%s', (_case, before, after, expected) => {
+    const next = followStartingRecord(form, before, after);
+    expect(Object.fromEntries(next)).toEqual(expected);
+    expect(Object.fromEntries(form)).toEqual({ locateAddress: false, dir1: 'Calle', dir2: '93' });
+  });
+});
