@@ -45,12 +45,12 @@ function geolocation(answer: PositionAnswer | null) {
 /** The map service's reverse geocoding. */
 function mapService(address: string | null) {
   const geocode = vi.fn((_request: unknown, answer: (r: unknown, s: string) => void) =>
-    address === null
-      ? answer(null, 'ZERO_RESULTS')
-      : answer([{ formatted_address: address }], 'OK'),
+    address === null ? answer([], 'ZERO_RESULTS') : answer([{ formatted_address: address }], 'OK'),
   );
   vi.stubGlobal('google', {
     maps: {
+      Map: class {},
+      GeocoderStatus: { OK: 'OK', ZERO_RESULTS: 'ZERO_RESULTS' },
       Geocoder: class {
         geocode = geocode;
       },

@@ -8,11 +8,11 @@ import type { Establishment, EstablishmentInfo } from '../../../api/records/cata
 import { embedConfig as builtInEmbedConfig } from '../../../app/embedConfig';
 import { buildEstablishmentPath } from '../../../app/links';
 import { getDevicePosition } from '../../../app/platform/devicePosition';
+import { reverseGeocodePosition } from '../../../app/platform/maps';
 import type { ScreenProps } from '../../../app/screenProps';
 import { loadApp, setUpAddress } from '../../../app/store/actions';
 import type { EmbedConfig, RootState } from '../../../app/store/types';
 import { slugOfCityId } from '../../../app/tables';
-import { reverseGeocode } from './addressLine';
 import '../../../www/styles/embed.css';
 
 export const LANDING_PATH = '/landing?type=cities';
@@ -60,7 +60,7 @@ export function GpsScreen({ history, embedConfig = builtInEmbedConfig }: GpsScre
   }).current;
 
   const locatingPosition = (lat: number, lng: number) => {
-    reverseGeocode(lat, lng).then(
+    reverseGeocodePosition({ lat, lng }).then(
       (line) => {
         if (alive.current && line) setAddressLine(line);
       },
