@@ -4,12 +4,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../api/ApiClient';
 import type { City, PaymentMethodEntry, Promotion } from '../../../api/records/catalogue';
 import { buildEstablishmentPath } from '../../../app/links';
-import { LOAD_APP_SUCCESS } from '../../../app/store/actionTypes';
+import { LOAD_APP_SUCCESS, SETUP_ADDRESS } from '../../../app/store/actionTypes';
 import type { RootState } from '../../../app/store/types';
 import { mainPlatform } from '../../../app/tables';
 import { renderWithStore, settle } from '../../../app/test/makeStore';
 import { PROMOTION_PLACEHOLDER } from './PromotionCard';
 import { NO_PROMOTIONS_TEXT, PromotionsView, REQUEST_FAILED_TEXT } from './PromotionsView';
+
+// Counts the cards' drawings: each card draws one rating.
+const drawn = vi.hoisted(() => ({ ratings: 0 }));
+vi.mock('../../../app/widgets/StarRating', async (original) => {
+  const real = await original<typeof import('../../../app/widgets/StarRating')>();
+  return {
+    StarRating: (props: Parameters<typeof real.StarRating>[0]) => {
+      drawn.ratings += 1;
+      return real.StarRating(props);
+    },
+  };
+});
 
 const bogota = { id: 1, name: 'Bogotá', currency: 'COP' } as unknown as City;
 
@@ -77,6 +89,19 @@ describe('the list', () => {
     expect(link.getAttribute('href')).toBe(buildEstablishmentPath(mainPlatform, bogota, 'local-7'));
     expect(link.getAttribute('href')).toBe('/bogota/local-7.html');
     expect(loader()).toBeNull();
+  });
+
+  it('draws the cards once: other store changes and a fresh copy of the city redraw none', async () => {
+    getPromotions.mockResolvedValue([promotion(7, 'Martes 2x1'), promotion(3, 'Tacos')]);
+    const { store } = await open();
+    const after = drawn.ratings;
+    expect(after).toBeGreaterThanOrEqual(2);
+    await act(async () => {
+      store.dispatch({ type: SETUP_ADDRESS, cityId: 1, id: -1, structure: {}, lat: 4.6, lng: -74 });
+      store.dispatch({ type: LOAD_APP_SUCCESS, city: { ...bogota } });
+      await settle();
+    });
+    expect(drawn.ratings).toBe(after);
   });
 
   it('a tap on "Pedir ahora" opens the establishment', async () => {
