@@ -157,6 +157,18 @@ describe('AddressSearch', () => {
     expect(onLocation.mock.calls.filter((c) => c.length === 3)).toHaveLength(1);
   });
 
+  it('going away mid-search ends the check without a position, and only then', () => {
+    const first = renderSearch();
+    press();
+    first.unmount();
+    expect(first.onLocation.mock.calls).toEqual([[], [false, false]]);
+    const second = renderSearch();
+    press();
+    geocoder.answer({ lat: 4.6, lng: -74.05 });
+    second.unmount();
+    expect(second.onLocation.mock.calls.at(-1)).toHaveLength(3);
+  });
+
   it('searches on the enter key, and runs onClick from the button', async () => {
     const onClick = vi.fn();
     renderSearch({ onClick, textButton: 'Verificar cobertura' });

@@ -27,7 +27,7 @@ export type AddressRecord = Record<string, unknown>;
  * when one is found, with false and false when the map dialog closes without a position.
  */
 export type OnLocation = (
-  ...args: [] | [lat: number | false, lng: number | false, record?: AddressRecord]
+  ...args: [] | [lat: number | string | false, lng: number | string | false, record?: AddressRecord]
 ) => void;
 
 export interface AddressSearchProps {
@@ -62,6 +62,8 @@ export function AddressSearch({
   const latest = useRef({ values, geoStructure, onLocation });
   latest.current = { values, geoStructure, onLocation };
   const listening = useRef<(() => void) | null>(null);
+  // A search that has not yet ended in a position or a closed map.
+  const pending = useRef(false);
 
   const update = (change: (values: Map<string, unknown>) => void) => {
     const next = new Map(latest.current.values);
@@ -78,7 +80,14 @@ export function AddressSearch({
     if (next !== values) setValues(next);
   }
 
-  useEffect(() => () => listening.current?.(), []);
+  useEffect(
+    () => () => {
+      listening.current?.();
+      // Gone mid-search (its dialog closed): the check it started ends without a position.
+      if (pending.current) latest.current.onLocation?.(false, false);
+    },
+    [],
+  );
 
   const onAnswer = () => {
     const { values: now, geoStructure: geo, onLocation: tell } = latest.current;
@@ -89,6 +98,7 @@ export function AddressSearch({
       update((v) => v.set('locateAddressModal', true));
       return;
     }
+    pending.current = false;
     tell?.(
       lat,
       lng,
@@ -100,6 +110,7 @@ export function AddressSearch({
   };
 
   const search = () => {
+    pending.current = true;
     onLocation?.();
     const geo = geolocation();
     if (!geo) {
@@ -123,6 +134,7 @@ export function AddressSearch({
 
   const onLocate = (location: Location) => {
     update((v) => v.set('locateAddressModal', false));
+    pending.current = false;
     const now = latest.current.values;
     latest.current.onLocation?.(
       location.latitude as number,
@@ -136,6 +148,7 @@ export function AddressSearch({
   };
 
   const closeMap = () => {
+    pending.current = false;
     update((v) => v.set('locateAddressModal', false));
     onLocateAddressClose?.();
     latest.current.onLocation?.(false, false);

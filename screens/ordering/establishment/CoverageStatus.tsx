@@ -1,8 +1,14 @@
 // The coverage bar under the establishment header: the state in one line; a tap toggles the
-// coverage dialog.
-import type { GeoStructure, StructureField } from '../../../api/records/catalogue';
+// coverage dialog, which closes itself 2 s after a successful check.
+import { lazy, Suspense, useEffect, useRef, type MouseEvent, type KeyboardEvent } from 'react';
+import type {
+  EstablishmentCity,
+  GeoStructure,
+  StructureField,
+} from '../../../api/records/catalogue';
 import type { AddressStructure, City, SavedAddress } from '../../../app/store/types';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
+import type { OnLocation } from '../address/AddressSearch';
 import type { CoverageState } from './coverage';
 
 export interface CoverageStatusProps {
@@ -10,27 +16,35 @@ export interface CoverageStatusProps {
   userAddress: AddressStructure | null;
   addressStructure?: StructureField[];
   geoStructure?: GeoStructure;
-  onLocation: (...args: never[]) => void;
+  onLocation: OnLocation;
   addresses: SavedAddress[];
   isOpen: boolean;
   openModal: (open: boolean) => void;
   city: City | null;
-  cities: unknown[];
+  cities: EstablishmentCity[];
   selectedCity: unknown;
-  onChangeCity: (event: unknown, selection: { value: unknown }) => void;
+  onChangeCity: (event: unknown, selection: { value: string }) => void;
   loadingCity: boolean;
 }
 
-const PROMPT = 'Ingresa tu ubicación';
+/** How long a successful check stays on screen before the dialog closes itself. */
+export const SUCCESS_CLOSE_MS = 2000;
 
-function stateLine(
+export const PROMPT = 'Ingresa tu ubicación';
+export const CHECKING_TEXT = 'Validando cobertura…';
+
+// The dialog and the address forms load apart from the establishment's first screen.
+const loadModal = () => import('./CoverageModal');
+const CoverageModal = lazy(() => loadModal().then((m) => ({ default: m.CoverageModal })));
+
+export function stateLine(
   state: CoverageState,
   address: AddressStructure | null,
 ): { className: string; text: string } {
   const readable = address && typeof address.readable === 'string' ? address.readable : '';
   switch (state) {
     case 'CHECKING':
-      return { className: 'loading', text: 'Validando cobertura…' };
+      return { className: 'loading', text: CHECKING_TEXT };
     case 'WITH_COVERAGE':
       return { className: 'success', text: readable || PROMPT };
     case 'NO_COVERAGE':
@@ -40,23 +54,72 @@ function stateLine(
   }
 }
 
-export function CoverageStatus({
-  coverageStatus,
-  userAddress,
-  isOpen,
-  openModal,
-}: CoverageStatusProps) {
+/** Identifier to name of the embedded establishment's cities, by ascending identifier. */
+export function cityTable(cities: readonly EstablishmentCity[] | null | undefined) {
+  const table = new Map<number, string>();
+  for (const city of cities ?? []) {
+    const id = Number(city?.id);
+    if (Number.isFinite(id)) table.set(id, String(city.name ?? ''));
+  }
+  return [...table].sort(([a], [b]) => a - b).map(([id, name]) => ({ id, name }));
+}
+
+export function CoverageStatus(props: CoverageStatusProps) {
+  const { coverageStatus, userAddress, isOpen, openModal } = props;
   const { className, text } = stateLine(coverageStatus, userAddress);
+  const latest = useRef(props);
+  latest.current = props;
+  const before = useRef({ coverageStatus, isOpen });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const previous = before.current;
+    before.current = { coverageStatus, isOpen };
+    if (previous.coverageStatus !== 'CHECKING' || coverageStatus !== 'WITH_COVERAGE') return;
+    // Whatever the dialog shows by then; a dialog that was closed stays closed.
+    const wasOpen = isOpen;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (wasOpen) latest.current.openModal(false);
+    }, SUCCESS_CLOSE_MS);
+    timers.current.add(timer);
+  }, [coverageStatus, isOpen]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  // Preloaded once the page is idle, so the first opening does not wait for it.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+    const cancel = window.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => void loadModal().catch(() => undefined));
+    return () => cancel(handle as number);
+  }, []);
+
+  // Taps and keys inside the dialog reach this bar through the portal in React's tree only.
+  const fromBar = (event: MouseEvent | KeyboardEvent) =>
+    event.currentTarget.contains(event.target as Node);
+  const toggle = () => openModal(!isOpen);
+
   return (
     <section
       className="check-coverage"
       role="button"
       tabIndex={0}
-      onClick={() => openModal(!isOpen)}
+      aria-haspopup="dialog"
+      onClick={(event) => {
+        if (fromBar(event)) toggle();
+      }}
       onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
-          openModal(!isOpen);
+          toggle();
         }
       }}
     >
@@ -67,6 +130,25 @@ export function CoverageStatus({
         </span>
         <i className="check-coverage__edit icon icon-ic-editar" aria-hidden="true" />
       </div>
+      {isOpen ? (
+        <Suspense fallback={null}>
+          <CoverageModal
+            isOpen={isOpen}
+            onClose={toggle}
+            coverageStatus={coverageStatus}
+            userAddress={userAddress}
+            addressStructure={props.addressStructure ?? []}
+            geoStructure={props.geoStructure ?? {}}
+            onLocation={props.onLocation}
+            addresses={props.addresses ?? []}
+            city={props.city}
+            cities={cityTable(props.cities)}
+            selectedCity={props.selectedCity}
+            onChangeCity={props.onChangeCity}
+            loadingCity={props.loadingCity}
+          />
+        </Suspense>
+      ) : null}
     </section>
   );
 }
