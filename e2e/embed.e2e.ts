@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import {
   expect,
   test,
@@ -7,6 +6,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
+import { seriousViolations } from './axe';
 import { CHICO } from './device';
 
 // The embed-mode build (scripts/embedBuild.mjs: bound to Hamburguesas La Esquina, id 210, which
@@ -14,13 +14,6 @@ import { CHICO } from './device';
 // host; "*.localhost" is the loopback in Chromium and a secure context, so geolocation works.
 const embedOrigin = (baseURL: string | undefined) =>
   `http://embed.localhost:${new URL(baseURL ?? 'http://127.0.0.1:8181').port}`;
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 type Logged = { endpoint: string | null; query: Record<string, string>; body?: unknown };
 async function requests(request: APIRequestContext, endpoint: string): Promise<Logged[]> {

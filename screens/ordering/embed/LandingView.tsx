@@ -125,8 +125,8 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
   };
 
   const searchEstablishment = (
-    lat?: number | false,
-    lng?: number | false,
+    lat?: number | string | false,
+    lng?: number | string | false,
     values?: AddressRecord,
   ) => {
     if (lat === undefined) {

@@ -1,5 +1,5 @@
 // The current city's promotions as cards, featured ones first, each opening its establishment.
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { ApiClient } from '../../../api/ApiClient';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../../app/screenProps';
 import type { BrandConfig, City, RootState } from '../../../app/store/types';
 import { AlertModal } from '../../../app/widgets/AlertModal';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
+import { useScrollMargin } from '../../../app/widgets/useScrollMargin';
 import { PromotionCard } from './PromotionCard';
 import '../../../www/styles/promotions.css';
 
@@ -37,18 +38,7 @@ interface ListProps {
 /** The cards, bound to the window's scroll: the page holds only the ones near the screen. */
 const PromotionList = memo(function PromotionList({ promotions, city, platform }: ListProps) {
   const container = useRef<HTMLUListElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-
-  useLayoutEffect(() => {
-    const measure = () => {
-      if (!container.current) return;
-      const top = container.current.getBoundingClientRect().top + window.scrollY;
-      setScrollMargin((current) => (current === top ? current : top));
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  });
+  const scrollMargin = useScrollMargin(container);
 
   const virtualizer = useWindowVirtualizer({
     count: promotions.length,
