@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { keepAddress } from './device';
+import { giveAddress } from './coverage';
 
 // Rows the two lists of a tab may hold at a 700 px window: the visible ones, 4 either side of
 // each list, and some slack.
@@ -97,10 +97,9 @@ test('an establishment opens from its friendly address with header, menu and com
 test('a product without extras goes into the cart and survives a reload; both extras presentations open and close', async ({
   page,
 }) => {
-  await keepAddress(page);
   await page.setViewportSize({ width: 1024, height: 800 });
   await page.goto('/bogota/pizzeria-napoli');
-  await expect(page.locator('.check-coverage__text')).toHaveText('Calle 93 # 11-20');
+  await giveAddress(page);
   await expect(page.locator('.check-coverage > .success')).toBeVisible();
 
   await page.locator('.menu-category > .title', { hasText: 'Pastas' }).click();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StructureField } from '../../../api/records/catalogue';
@@ -138,7 +138,9 @@ describe('AddressSearch', () => {
     press();
     geocoder.answer(false);
     // The stand-in map settles and names the place under the marker.
-    await act(() => new Promise((done) => setTimeout(done, 150)));
+    await waitFor(() =>
+      expect(document.querySelector('.addressText')!.textContent).toMatch(/^Calle /),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
     const [lat, lng, record] = onLocation.mock.calls.at(-1)!;
     expect(`${lat},${lng}`).toBe(defaultLocationText);

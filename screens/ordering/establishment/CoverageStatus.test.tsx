@@ -133,22 +133,24 @@ function Screen(over: Partial<CoverageStatusProps> & { answer?: CoverageState })
   );
 }
 
+/** The page's geocoder; it announces its result when the test says so. */
 function fakeGeocoder(result: unknown) {
   (window as { lib?: unknown }).lib = {
-    geolocation: {
-      geoconverter: () => ({}),
-      result: () => result,
-      geocode: () => setTimeout(() => window.dispatchEvent(new Event('geocode_result')), 10),
-    },
+    geolocation: { geoconverter: () => ({}), result: () => result, geocode: () => undefined },
+  };
+  return {
+    announce: () => act(() => void window.dispatchEvent(new Event('geocode_result'))),
   };
 }
 
-const dialog = () => screen.findByRole('dialog');
+// Generous waits: the dialog's code loads apart, and the machine may be busy.
+const WAIT = { timeout: 4000 };
+const dialog = () => screen.findByRole('dialog', undefined, WAIT);
 const title = () => document.querySelector('.coverage-modal-status-title')?.textContent;
 
 describe('CoverageModal through the bar', () => {
   it('opens on the form; checking shows the status at once, then the result with the address', async () => {
-    fakeGeocoder({ lat: 4.68, lng: -74.05 });
+    const geocoder = fakeGeocoder({ lat: 4.68, lng: -74.05 });
     render(<Screen />);
     const view = within(await dialog());
     expect(document.querySelector('.coverage-modal')!.className).toBe('coverage-modal');
@@ -157,7 +159,8 @@ describe('CoverageModal through the bar', () => {
     await userEvent.click(view.getByRole('button', { name: 'Verificar cobertura' }));
     expect(document.querySelector('.coverage-modal')!.className).toBe('coverage-modal status');
     expect(title()).toBe('Validando cobertura…');
-    expect(await view.findByText('Con cobertura')).toBeTruthy();
+    await geocoder.announce();
+    expect(await view.findByText('Con cobertura', undefined, WAIT)).toBeTruthy();
     expect(document.querySelector('.coverage-modal-status-address')!.textContent).toBe('93');
     expect(document.querySelector('.coverage-modal__image-loading')!.classList).toContain(
       'success',
@@ -166,12 +169,24 @@ describe('CoverageModal through the bar', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 
+  it('keys and taps inside the dialog never reach the bar behind it', async () => {
+    const openModal = vi.fn();
+    render(<CoverageStatus {...props({ openModal, isOpen: true })} />);
+    const view = within(await dialog());
+    const field = view.getByPlaceholderText('Número') as HTMLInputElement;
+    await userEvent.type(field, 'Calle 93 ');
+    await userEvent.click(view.getByText('Ingresa tu dirección'));
+    expect(field.value).toBe('Calle 93 ');
+    expect(openModal).not.toHaveBeenCalled();
+  });
+
   it('without coverage, "Cambiar dirección" brings the form back with the longer line', async () => {
-    fakeGeocoder({ lat: 4.3, lng: -74.8 });
+    const geocoder = fakeGeocoder({ lat: 4.3, lng: -74.8 });
     render(<Screen answer="NO_COVERAGE" />);
     const view = within(await dialog());
     await userEvent.click(view.getByRole('button', { name: 'Verificar cobertura' }));
-    expect(await view.findByText('Sin cobertura')).toBeTruthy();
+    await geocoder.announce();
+    expect(await view.findByText('Sin cobertura', undefined, WAIT)).toBeTruthy();
     expect(document.querySelector('.coverage-modal__image-loading')!.classList).toContain('error');
     await userEvent.click(view.getByRole('button', { name: 'Cambiar dirección' }));
     expect(document.querySelector('.coverage-modal')!.className).toBe('coverage-modal');
@@ -179,11 +194,12 @@ describe('CoverageModal through the bar', () => {
   });
 
   it('an address not found opens the map; closing it returns to the form and to the state before', async () => {
-    fakeGeocoder(false);
+    const geocoder = fakeGeocoder(false);
     render(<Screen coverageStatus="COVERAGE_NOT_CHECKED" />);
     await dialog();
     await userEvent.click(screen.getByRole('button', { name: 'Verificar cobertura' }));
-    const map = await screen.findByRole('dialog', { name: 'Ubica tu dirección' });
+    await geocoder.announce();
+    const map = await screen.findByRole('dialog', { name: 'Ubica tu dirección' }, WAIT);
     expect(barText()).toBe('Validando cobertura…');
     await userEvent.click(within(map).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog', { name: 'Ubica tu dirección' })).toBeNull();

@@ -366,6 +366,15 @@ describe('coverage', () => {
     expect(document.querySelector('.check-coverage > .error')?.textContent).toContain('Carrera 7');
   });
 
+  it('an address given in the dialog is checked once: the automatic check does not repeat it', async () => {
+    await open();
+    await act(async () => {
+      bar.onLocation!(4.7, -74.1, { id: -1, readable: 'Carrera 7' });
+      await settle();
+    });
+    expect(vi.mocked(ApiClient.checkCoverage).mock.calls).toEqual([[1, 1, 4.7, -74.1]]);
+  });
+
   it('the map picker closed without a position returns to the state before the check', async () => {
     await open({ address: true });
     await act(async () => settle());

@@ -313,6 +313,8 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
     // Without a position the address form is still geocoding.
     if (lat === undefined || lat === null || lat === false || !city) return;
 
+    // The address given here becomes the store's: the automatic check must not ask again.
+    this.autoCheckedCoverage = true;
     const given = structure ?? undefined;
     this.props.setUpAddress(
       city.id,
