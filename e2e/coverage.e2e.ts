@@ -152,23 +152,9 @@ test('closing the map without a point returns to the form and to the state befor
 });
 
 test('a signed-in customer’s saved address is checked at once', async ({ page }) => {
-  await page.goto('/bogota');
-  // Signed in on an earlier visit: the user and the saved addresses are on the device. The
-  // page writes back what it restored at start; ours goes in after that.
-  const stored = () =>
-    page.evaluate(
-      () =>
-        new Promise<boolean>((done) => {
-          const open = indexedDB.open('base');
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('keyvaluepairs')) return done(false);
-            const keys = db.transaction('keyvaluepairs').objectStore('keyvaluepairs').getAllKeys();
-            keys.onsuccess = () => done(keys.result.includes('addresses'));
-          };
-        }),
-    );
-  await expect.poll(stored).toBe(true);
+  // Signed in on an earlier visit: the user and the saved addresses are on the device. They
+  // go in from a page of the same site that is not the client, before the client reads them.
+  await page.goto('/health');
   await page.evaluate(
     () =>
       new Promise<void>((done, fail) => {

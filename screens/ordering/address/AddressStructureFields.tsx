@@ -1,8 +1,9 @@
 // The fields of the address search form, without validation: an optional combo select first,
 // then the address lines with their labels, then the other fields.
-import type { ChangeEvent, ReactNode, SyntheticEvent } from 'react';
+import type { ChangeEvent, SyntheticEvent } from 'react';
 import type { StructureField } from '../../../api/records/catalogue';
 import { AddressFieldSelect, fieldLabel } from './AddressFieldSelect';
+import { drawFields, type FieldDrawers } from './FieldRows';
 import {
   DEFAULT_PLATFORM,
   classes,
@@ -58,12 +59,11 @@ export function AddressStructureFields({
   );
   const valueOf = (field: StructureField) => valueText(data[valueKey(field)]);
 
-  const input = (field: StructureField, extra: string, key?: string) => {
+  const input = (field: StructureField, extra: string) => {
     const name = valueKey(field);
     const hidden = field.type === 'hidden';
     return (
       <input
-        key={key}
         type={hidden ? 'hidden' : 'text'}
         id={name || undefined}
         name={name || undefined}
@@ -78,58 +78,20 @@ export function AddressStructureFields({
     );
   };
 
-  const draw = (fields: StructureField[]): ReactNode[] => {
-    const out: ReactNode[] = [];
-    for (let i = 0; i < fields.length; i++) {
-      const field = fields[i];
-      const key = `${i}-${valueKey(field)}`;
-      switch (field.type) {
-        case 'select':
-          out.push(
-            <AddressFieldSelect
-              key={key}
-              field={field}
-              className={typeof field.class === 'string' ? field.class : undefined}
-              value={data[valueKey(field)]}
-              onChange={onChange}
-            />,
-          );
-          break;
-        case 'input':
-        case 'number':
-          out.push(input(field, 'input-text', key));
-          break;
-        case 'hidden':
-          out.push(input(field, 'input-hidden', key));
-          break;
-        case 'label': {
-          const bound = 'for' in field ? fields[i + 1] : undefined;
-          const text = valueText(field.text);
-          if (!bound) {
-            out.push(
-              <label key={key} className="label">
-                {text}
-              </label>,
-            );
-            break;
-          }
-          i += 1;
-          out.push(
-            <div key={key} className="content">
-              <label className="label" htmlFor={valueKey(bound) || undefined}>
-                {text}
-              </label>
-              {input(bound, 'for-label')}
-            </div>,
-          );
-          break;
-        }
-        default:
-          break;
-      }
-    }
-    return out;
+  const drawers: FieldDrawers = {
+    select: (field) => (
+      <AddressFieldSelect
+        field={field}
+        className={typeof field.class === 'string' ? field.class : undefined}
+        value={data[valueKey(field)]}
+        onChange={onChange}
+      />
+    ),
+    input: (field) => input(field, field.type === 'hidden' ? 'input-hidden' : 'input-text'),
+    bound: (field) => input(field, 'for-label'),
+    boundId: (field) => valueKey(field) || undefined,
   };
+  const draw = (fields: StructureField[]) => drawFields(fields, drawers);
 
   return (
     <div className={className}>

@@ -1,9 +1,10 @@
 // The validated form of a server field list (the checkout's address, payment and invoice
 // forms): fields in groups, each group a block, every change reported with its error text.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { StructureField } from '../../../api/records/catalogue';
 import { TextInput } from '../../../app/widgets/TextInput';
 import { fieldLabel } from './AddressFieldSelect';
+import { drawFields, type FieldDrawers } from './FieldRows';
 import { StructureSelect } from './StructureSelect';
 import {
   DEFAULT_PLATFORM,
@@ -81,111 +82,83 @@ export function StructureForm({
   );
   const outside = (name: string) => outsideErrors?.[name] ?? '';
 
-  const draw = (fields: StructureField[]): ReactNode[] => {
-    const out: ReactNode[] = [];
-    for (let i = 0; i < fields.length; i++) {
-      const field = fields[i];
+  const elementId = (field: StructureField) =>
+    typeof field.id === 'string' && field.id !== '' ? field.id : valueKey(field);
+
+  const drawers: FieldDrawers = {
+    select: (field) => {
       const name = valueKey(field);
-      const key = `${i}-${name}`;
-      switch (field.type) {
-        case 'select':
-          out.push(
-            <StructureSelect
-              key={key}
-              name={name}
-              options={field.options}
-              allowEmpty={'empty' in field}
-              className={classes(field.class)}
-              value={data[name]}
-              forceShowErrors={forceShowErrors}
-              outsideError={outside(name)}
-              label={fieldLabel(field)}
-              onChange={onChange}
-            />,
-          );
-          break;
-        case 'input':
-        case 'number':
-        case 'hidden': {
-          const hidden = field.type === 'hidden';
-          const type =
-            field.validate === 'numeric' || field.type === 'number'
-              ? 'number'
-              : hidden
-                ? 'hidden'
-                : 'text';
-          out.push(
-            <TextInput
-              key={key}
-              name={name}
-              id={typeof field.id === 'string' && field.id !== '' ? field.id : name}
-              type={type}
-              placeholder={placeholderOf(field)}
-              aria-label={hidden ? undefined : fieldLabel(field)}
-              className={classes(field.class, hidden && 'hidden')}
-              required={isOn(field.required)}
-              min={limit(field.minlength)}
-              max={limit(field.maxlength)}
-              regex={patternOf(field.pattern)}
-              forceShowErrors={forceShowErrors}
-              outsideError={outside(name)}
-              value={valueText(data[name])}
-              onChange={onChange}
-            />,
-          );
-          break;
-        }
-        case 'label': {
-          const bound = 'for' in field ? fields[i + 1] : undefined;
-          const text = valueText(field.text);
-          if (!bound) {
-            out.push(
-              <label key={key} className="label">
-                {text}
-              </label>,
-            );
-            break;
-          }
-          i += 1;
-          const boundName = valueKey(bound);
-          const boundId = typeof bound.id === 'string' && bound.id !== '' ? bound.id : boundName;
-          // The label carries the rules of the field it introduces.
-          out.push(
-            <div key={key} className="content">
-              <label className="label" htmlFor={boundId}>
-                {text}
-              </label>
-              <TextInput
-                name={boundName}
-                id={boundId}
-                type="text"
-                placeholder={placeholderOf(bound)}
-                className={classes(bound.class, 'for-label')}
-                required={isOn(field.required)}
-                min={limit(field.minlength)}
-                max={limit(field.maxlength)}
-                regex={patternOf(field.pattern)}
-                forceShowErrors={forceShowErrors}
-                outsideError={outside(boundName)}
-                value={valueText(data[boundName])}
-                onChange={onChange}
-              />
-            </div>,
-          );
-          break;
-        }
-        default:
-          break;
-      }
-    }
-    return out;
+      return (
+        <StructureSelect
+          name={name}
+          options={field.options}
+          allowEmpty={'empty' in field}
+          className={classes(field.class)}
+          value={data[name]}
+          forceShowErrors={forceShowErrors}
+          outsideError={outside(name)}
+          label={fieldLabel(field)}
+          onChange={onChange}
+        />
+      );
+    },
+    input: (field) => {
+      const name = valueKey(field);
+      const hidden = field.type === 'hidden';
+      const type =
+        field.validate === 'numeric' || field.type === 'number'
+          ? 'number'
+          : hidden
+            ? 'hidden'
+            : 'text';
+      return (
+        <TextInput
+          name={name}
+          id={elementId(field)}
+          type={type}
+          placeholder={placeholderOf(field)}
+          aria-label={hidden ? undefined : fieldLabel(field)}
+          className={classes(field.class, hidden && 'hidden')}
+          required={isOn(field.required)}
+          min={limit(field.minlength)}
+          max={limit(field.maxlength)}
+          regex={patternOf(field.pattern)}
+          forceShowErrors={forceShowErrors}
+          outsideError={outside(name)}
+          value={valueText(data[name])}
+          onChange={onChange}
+        />
+      );
+    },
+    // The label carries the rules of the field it introduces.
+    bound: (field, label) => {
+      const name = valueKey(field);
+      return (
+        <TextInput
+          name={name}
+          id={elementId(field)}
+          type="text"
+          placeholder={placeholderOf(field)}
+          className={classes(field.class, 'for-label')}
+          required={isOn(label.required)}
+          min={limit(label.minlength)}
+          max={limit(label.maxlength)}
+          regex={patternOf(label.pattern)}
+          forceShowErrors={forceShowErrors}
+          outsideError={outside(name)}
+          value={valueText(data[name])}
+          onChange={onChange}
+        />
+      );
+    },
+    boundId: elementId,
   };
 
   return (
     <div className={className}>
       {groups.map((group) => (
         <div key={group.key} className={`${classPrefix}${group.key}`}>
-          {draw(group.fields)}
+          {drawFields(group.fields, drawers)}
         </div>
       ))}
     </div>
