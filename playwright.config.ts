@@ -4,6 +4,8 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 const executablePath = process.env.CHROMIUM_PATH;
 // A separate build folder and port let several checkouts run journeys side by side.
 const dist = process.env.E2E_DIST ?? 'dist';
+// The embed-mode build (scripts/embedBuild.mjs), served on the stand-in's embed host.
+const embedDist = process.env.E2E_EMBED_DIST ?? 'dist-embed';
 
 // Journeys run against the built client served by the stand-in service in test mode.
 export default defineConfig({
@@ -31,7 +33,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node --import tsx standin/main.ts --test-mode --port ${port} --static ${dist}`,
+    command: `node --import tsx standin/main.ts --test-mode --port ${port} --static ${dist} --embed-static ${embedDist}`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     stdout: 'ignore',

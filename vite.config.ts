@@ -37,6 +37,10 @@ export const SETTING_KEYS = [
   'BRAND_MAIN_DOMAIN',
   'BRAND_SECOND_DOMAIN',
   'BRAND_FACEBOOK_APP_ID',
+  'EMBED_URL',
+  'EMBED_COUNTRY_ID',
+  'EMBED_ESTABLISHMENT_ID',
+  'EMBED_NAME',
 ] as const;
 
 export default defineConfig(({ mode }) => {

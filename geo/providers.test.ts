@@ -77,6 +77,8 @@ describe('provider requests', () => {
     ['http://localhost:8080', 'https:', 'x', 'http://localhost:8080'],
     ['127.0.0.1:9000', 'https:', 'x', 'http://127.0.0.1:9000'],
     ['https://127.0.0.1:9000', 'http:', 'x', 'https://127.0.0.1:9000'],
+    ['', 'http:', 'embed.localhost:8080', 'http://embed.localhost:8080'],
+    ['', 'http:', 'embed.localhost.example', 'https://embed.localhost.example'],
   ])('host setting %j on a %s page gives %j', (setting, protocol, host, origin) => {
     expect(providerOrigin(setting, { protocol, host })).toBe(origin);
   });

@@ -17,6 +17,8 @@ export class UnreadableAnswer extends Error {
 }
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+// Names under "localhost" are the loopback too (browsers never ask a resolver for them).
+const isLocal = (hostname: string) => LOCAL_HOSTS.has(hostname) || hostname.endsWith('.localhost');
 
 /**
  * Scheme and host for a host setting ("host[:port]" or an origin; empty: the page's own).
@@ -33,7 +35,7 @@ export function providerOrigin(
   let scheme = origin ? origin[1].toLowerCase() : value === '' ? page.protocol : '';
   const host = origin ? origin[2] : value === '' ? page.host : value.replace(/[/?#].*$/, '');
   const hostname = host.replace(/:\d*$/, '').toLowerCase();
-  if (!LOCAL_HOSTS.has(hostname)) scheme = 'https:';
+  if (!isLocal(hostname)) scheme = 'https:';
   else if (scheme !== 'http:' && scheme !== 'https:') scheme = 'http:';
   return `${scheme}//${host}`;
 }

@@ -1,5 +1,6 @@
 // npm test: install what is missing, then every check in order; the first failure stops the run.
 import { ensureChromium, ensureInstalled, must } from './setup.mjs';
+import { buildEmbed } from './embedBuild.mjs';
 
 ensureInstalled();
 const chromium = ensureChromium();
@@ -21,6 +22,8 @@ step('phone-app build');
 must(bin('vite'), ['build', '--logLevel', 'warn'], {
   env: { ...process.env, BUILD_TARGET: 'bridge' },
 });
+step('embed-mode build');
+buildEmbed();
 step('browser journeys');
 must(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 console.log('\n✓ all checks passed');

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -32,5 +33,43 @@ describe('static files', () => {
     const body = await res.text();
     expect(body).not.toContain('SECRET');
     if (text) expect(body).toContain(text);
+  });
+});
+
+describe('the embed host', () => {
+  mkdirSync(join(root, 'dist-embed'));
+  writeFileSync(join(root, 'dist-embed', 'index.html'), '<html>embed start</html>');
+  const both = createStandin({
+    staticDir: join(root, 'dist'),
+    embedStaticDir: join(root, 'dist-embed'),
+  });
+  let port = 0;
+  beforeAll(async () => {
+    await new Promise<void>((done) => both.listen(0, '127.0.0.1', done));
+    port = (both.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((done) => both.close(() => done())));
+
+  const page = (host: string) =>
+    new Promise<string>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: '/landing', headers: { host } },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['embed.localhost:PORT', 'embed start'],
+    ['EMBED.localhost', 'embed start'],
+    ['127.0.0.1:PORT', 'start'],
+    ['embed.localhost.example:PORT', 'start'],
+  ])('%s gets its build', async (host, text) => {
+    expect(await page(host.replace('PORT', String(port)))).toBe(`<html>${text}</html>`);
   });
 });

@@ -9,6 +9,15 @@ export interface StandinOptions {
   staticDir: string;
   /** Test controls under /__test/ are on only in test mode. */
   testMode?: boolean;
+  /** Folder of an embed-mode build, served to pages opened on `EMBED_HOST`. */
+  embedStaticDir?: string;
+}
+
+/** The host name (a loopback name in every browser) on which the embed build is served. */
+export const EMBED_HOST = 'embed.localhost';
+
+function hostName(req: IncomingMessage): string {
+  return (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
 }
 
 const TYPES: Record<string, string> = {
@@ -85,8 +94,10 @@ export function createStandin(options: StandinOptions, handlers: Handler[] = [])
       for (const handle of handlers) {
         if (await handle(req, res, url)) return;
       }
-      if (req.method === 'GET' || req.method === 'HEAD')
-        return serveStatic(options.staticDir, url, res);
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        const embed = options.embedStaticDir && hostName(req) === EMBED_HOST;
+        return serveStatic(embed ? options.embedStaticDir! : options.staticDir, url, res);
+      }
       sendJson(res, 404, { response: false, msg: 'Not found' });
     } catch (err) {
       console.error('standin:', err instanceof Error ? err.message : err);

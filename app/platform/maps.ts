@@ -97,3 +97,24 @@ export function createPickerMap(
     },
   };
 }
+
+/**
+ * The first result's address for a position, without a map (the locating screen's line);
+ * null when the service found nothing, failed, or no map script is there.
+ */
+export function reverseGeocodePosition(at: MapPoint): Promise<string | null> {
+  const maps = mapsApi();
+  if (!maps) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const done = (results: google.maps.GeocoderResult[] | null, status: string) => {
+      const first = status === maps.GeocoderStatus.OK ? results?.[0] : undefined;
+      resolve(typeof first?.formatted_address === 'string' ? first.formatted_address : null);
+    };
+    try {
+      const pending = new maps.Geocoder().geocode({ location: at }, done) as unknown;
+      (pending as Promise<unknown> | undefined)?.catch?.(() => undefined);
+    } catch {
+      resolve(null);
+    }
+  });
+}

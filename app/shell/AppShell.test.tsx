@@ -32,6 +32,15 @@ vi.mock('./NavigationHeader', () => ({
 
 // The screens are tested beside their own code; here they only mark where they mount.
 vi.mock('../../screens/ordering/home/HomeView', () => ({ HomeView: () => <div>HomeView</div> }));
+vi.mock('../../screens/ordering/embed/GpsScreen', () => ({
+  GpsScreen: () => <div>GpsScreen</div>,
+}));
+vi.mock('../../screens/ordering/embed/LandingView', () => ({
+  LandingView: () => <div>LandingView</div>,
+}));
+vi.mock('../../screens/ordering/promotions/PromotionsView', () => ({
+  PromotionsView: () => <div>PromotionsView</div>,
+}));
 
 vi.mock('../../screens/ordering/establishment/EstablishmentView', () => ({
   EstablishmentView: (props: {

@@ -205,6 +205,16 @@ const BRANCHES: Record<number, { cityId: number; establishmentId: number }[]> = 
   ],
 };
 
+/**
+ * The branch through which an establishment serves a city it is not in (embed mode asks about
+ * the embedded establishment in every city it serves), or undefined.
+ */
+export function branchIn(establishmentId: number, cityId: number) {
+  const branch = BRANCHES[establishmentId]?.find((b) => b.cityId === cityId);
+  const e = branch && establishmentById(branch.establishmentId);
+  return e && Number(e.ciudad_id) === cityId ? e : undefined;
+}
+
 export function establishmentCities(establishmentId: number): unknown[] {
   const branches = BRANCHES[establishmentId] ?? [
     {

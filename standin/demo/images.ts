@@ -106,11 +106,13 @@ function product(name: string): string {
 
 function promo(name: string, label: string): string {
   const [main, accent] = palette(name);
+  // A long label gets a smaller type so that it stays inside the banner.
+  const size = Math.min(64, Math.floor(680 / (0.58 * Math.max(1, label.length))));
   return svg(
     800,
     400,
     `<rect width="800" height="400" fill="${main}"/><circle cx="650" cy="200" r="160" fill="${accent}" opacity="0.8"/>` +
-      `<text x="60" y="190" font-family="Arial, sans-serif" font-size="64" font-weight="bold" fill="#fff">${escapeXml(label)}</text>` +
+      `<text x="60" y="190" font-family="Arial, sans-serif" font-size="${size}" font-weight="bold" fill="#fff">${escapeXml(label)}</text>` +
       `<text x="60" y="260" font-family="Arial, sans-serif" font-size="32" fill="#fff">Pide ya en Pradovinta</text>`,
   );
 }

@@ -15,6 +15,7 @@ import { RATING_SUMMARY } from '../demo/comments.ts';
 import {
   SUPER_CATEGORIES,
   SUPPORT_TREE,
+  branchIn,
   establishmentCities,
   promotionsOf,
 } from '../demo/catalogue.ts';
@@ -139,8 +140,16 @@ export const catalogueEndpoints: Endpoints = {
       const cityId = cityOf(req);
       if (cityId === null) return refuse(NO_CITY);
       const e = namedEstablishment(req, cityId, 'response');
-      if (!e) return refuse(NO_ESTABLISHMENT);
-      const { word, establishment } = coverageAt(e, gps.lat, gps.lng);
+      // An establishment asked about in another city it serves: its branch there answers, and a
+      // covered address is the branch's to serve.
+      const branch =
+        !e && given(req, 'establecimiento_id')
+          ? branchIn(intParam(req, 'establecimiento_id'), cityId)
+          : undefined;
+      if (!e && !branch) return refuse(NO_ESTABLISHMENT);
+      const found = coverageAt((e ?? branch)!, gps.lat, gps.lng);
+      const { establishment } = found;
+      const word = branch && found.word === 'OK' ? 'CAMBIA_ID_ESTABLECIMIENTO' : found.word;
       const messages: Record<string, string> = {
         OK: 'El establecimiento tiene cobertura en tu dirección',
         CAMBIA_ID_ESTABLECIMIENTO: `Tu dirección la atiende ${establishment.nombre}`,

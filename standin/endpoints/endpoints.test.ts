@@ -310,6 +310,32 @@ describe('coverage by position', () => {
     if (target) expect(data.Menu).toBeDefined();
   });
 
+  it.each([
+    ['6.2087,-75.5680', 'CAMBIA_ID_ESTABLECIMIENTO', 'hamburguesas-la-esquina-poblado'],
+    ['6.5000,-75.9000', 'SIN_COBERTURA', null],
+  ])(
+    'asked by id in Medellín, La Esquina of Bogotá answers through its branch there: at %s %s',
+    async (gps, word, target) => {
+      const { body } = await call('validar_cobertura', {
+        ciudad_id: '3',
+        gps,
+        establecimiento_id: '210',
+      });
+      expect(body.response).toBe(word);
+      const data = body.data as { Establecimiento?: { friendly_url: string } };
+      expect(data.Establecimiento?.friendly_url ?? null).toBe(target);
+    },
+  );
+
+  it('an establishment without a branch in the city is not found there', async () => {
+    const { body } = await call('validar_cobertura', {
+      ciudad_id: '3',
+      gps: '6.2087,-75.5680',
+      establecimiento_id: '212',
+    });
+    expect(body).toMatchObject({ response: false, msg: 'No encontramos el establecimiento' });
+  });
+
   it('the Medellín branch answers OK in Medellín, so the cross-city redirect ends', async () => {
     const { body } = await call('validar_cobertura', {
       ciudad_id: '3',

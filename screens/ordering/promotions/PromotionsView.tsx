@@ -1,6 +1,138 @@
-// Placeholder until the screen itself lands: shows the route's name.
+// The current city's promotions as cards, featured ones first, each opening its establishment.
+import { memo, useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { ApiClient } from '../../../api/ApiClient';
+import type { Promotion } from '../../../api/records/catalogue';
 import type { ScreenProps } from '../../../app/screenProps';
+import type { BrandConfig, City, RootState } from '../../../app/store/types';
+import { AlertModal } from '../../../app/widgets/AlertModal';
+import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
+import { useScrollMargin } from '../../../app/widgets/useScrollMargin';
+import { PromotionCard } from './PromotionCard';
+import '../../../www/styles/promotions.css';
 
-export function PromotionsView(_props: ScreenProps) {
-  return <div className="placeholder-screen">PromotionsView</div>;
+export const ERROR_TITLE = 'Ha ocurrido un error';
+export const NO_PROMOTIONS_TEXT = 'No se encontraron promociones en tú ciudad';
+// A transport failure carries an English technical text; the customer reads this instead.
+export const REQUEST_FAILED_TEXT =
+  'No pudimos cargar las promociones. Revisa tu conexión e intenta de nuevo.';
+
+/** A card's height before it is measured. */
+export const CARD_HEIGHT = 350;
+export const OVERSCAN = 3;
+
+/** What the dialog says for a failure: the server's text, nothing when it gave none. */
+export function failureText(reason: unknown): string {
+  if (typeof reason === 'string') return reason;
+  if (reason === undefined || reason === null) return '';
+  return REQUEST_FAILED_TEXT;
+}
+
+interface ListProps {
+  promotions: Promotion[];
+  city: City;
+  platform: BrandConfig;
+}
+
+/** The cards, bound to the window's scroll: the page holds only the ones near the screen. */
+const PromotionList = memo(function PromotionList({ promotions, city, platform }: ListProps) {
+  const container = useRef<HTMLUListElement>(null);
+  const scrollMargin = useScrollMargin(container);
+
+  const virtualizer = useWindowVirtualizer({
+    count: promotions.length,
+    estimateSize: () => CARD_HEIGHT,
+    overscan: OVERSCAN,
+    scrollMargin,
+    getItemKey: (index) => promotions[index]?.id ?? index,
+  });
+
+  return (
+    <ul
+      ref={container}
+      className="promotions"
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const promotion = promotions[row.index];
+        return (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="promotions-entry"
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            <PromotionCard
+              name={promotion.name}
+              image={promotion.image}
+              establishment={promotion.establishment}
+              city={city}
+              platform={platform}
+            />
+          </li>
+        );
+      })}
+    </ul>
+  );
+});
+
+export function PromotionsView(_props: Partial<ScreenProps>) {
+  const city = useSelector((state: RootState) => state.city);
+  const platform = useSelector((state: RootState) => state.platform);
+  const [promotions, setPromotions] = useState<Promotion[]>([]);
+  // null: no error recorded; a refusal without a reason records the empty text.
+  const [error, setError] = useState<string | null>(null);
+
+  const hadCity = useRef(false);
+  const request = useRef(0);
+  useEffect(() => () => void (request.current += 1), []);
+
+  // Asked at mount when a city is known, else when one arrives after there was none.
+  const cityId = city?.id;
+  const hasCity = city !== null && city !== undefined;
+  useEffect(() => {
+    const arrived = hasCity && !hadCity.current;
+    hadCity.current = hasCity;
+    if (!arrived) return;
+    const sequence = ++request.current;
+    const current = () => sequence === request.current;
+    Promise.resolve()
+      .then(() => ApiClient.getPromotions(cityId))
+      .then(
+        (list) => {
+          if (!current()) return;
+          if (Array.isArray(list) && list.length > 0) setPromotions(list);
+          else setError(NO_PROMOTIONS_TEXT);
+        },
+        (reason: unknown) => {
+          if (current()) setError(failureText(reason));
+        },
+      );
+  }, [hasCity, cityId]);
+
+  const dialog = (
+    <AlertModal
+      isOpen={error !== null}
+      title={ERROR_TITLE}
+      message={error ?? ''}
+      buttonPressed={() => setError(null)}
+    />
+  );
+
+  if (promotions.length === 0 || !city) {
+    return (
+      <>
+        {dialog}
+        <LoadingIcon className="promotions-list-loading" />
+      </>
+    );
+  }
+  return (
+    <section className="promotions-list">
+      {dialog}
+      <PromotionList promotions={promotions} city={city} platform={platform} />
+    </section>
+  );
 }
