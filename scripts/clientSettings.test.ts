@@ -77,28 +77,38 @@ describe('the build configuration', () => {
   );
 });
 
-/** Every `setting('KEY')` the client's sources read by name. */
-function settingsRead(): string[] {
-  const keys = new Set<string>();
+/** The settings the client's sources read by name: `setting('KEY')` always, `read('KEY')` through
+ * a reader that may be handed in (the credential sets, the embed configuration). */
+function settingsRead(): { always: string[]; some: string[] } {
+  const always = new Set<string>();
+  const some = new Set<string>();
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        for (const [, key] of readFileSync(path, 'utf8').matchAll(/\bsetting\('([A-Z_0-9]+)'\)/g))
-          keys.add(key);
+        const text = readFileSync(path, 'utf8');
+        for (const [, how, key] of text.matchAll(/\b(setting|read)\('([A-Z][A-Z_0-9]+)'\)/g))
+          (how === 'setting' ? always : some).add(key);
       }
     }
   };
   for (const dir of ['app', 'screens', 'api', 'geo']) walk(dir);
-  return [...keys];
+  return { always: [...always], some: [...some] };
 }
 
-it('carries every setting the client reads by name, in every kind of build', () => {
-  const read = settingsRead();
-  expect(read.length).toBeGreaterThan(0);
-  for (const values of [env, { ...env, APPLICATION_DEBUG: '1' }]) {
-    const built = clientSettings(values);
-    for (const key of read) expect(built, key).toHaveProperty(key);
-  }
+it('carries every setting the client reads by name', () => {
+  const { always, some } = settingsRead();
+  expect(always.length).toBeGreaterThan(0);
+  const builds = [
+    env,
+    { ...env, APPLICATION_CONSUMER_KEY: '' },
+    { ...env, APPLICATION_DEBUG: '1' },
+  ].map(clientSettings);
+  for (const built of builds) for (const key of always) expect(built, key).toHaveProperty(key);
+  for (const key of some)
+    expect(
+      builds.some((built) => key in built),
+      key,
+    ).toBe(true);
 });

@@ -112,10 +112,10 @@ describe('cold start', () => {
     ['/bogota/promociones', false, 'bogota', 'PromotionsView', true],
     ['/bogota/pizzeria-la-9.html', false, 'bogota', 'establishment', true],
     ['/productos/carrito', false, 'productos', 'Loading establishment', true],
-    // The follow-up screens wait on their loaders: no city has come for these paths.
-    ['/pedido/1001', false, 'pedido', '.view-order-loading', true],
-    ['/pedido/1001/soporte', false, 'pedido', '.support-options-loading', true],
-    ['/usuarios/mispedidos', false, 'usuarios', '.view-order-loading', true],
+    // The follow-up paths name no city: with none kept on the device, the country's first.
+    ['/pedido/1001', false, 'bogota', 'No encontramos el pedido.', true],
+    ['/pedido/1001/soporte', false, 'bogota', 'No encontramos el pedido.', true],
+    ['/usuarios/mispedidos', false, 'bogota', 'No tienes órdenes aun.', true],
   ])('%s (embed %s) asks for %j and shows %s', async (path, embed, asked, shown, header) => {
     const made = start(path, cityApi(), embed ? embedOn : embedOff);
     if (shown === 'establishment') expect(await screen.findByTestId('establishment')).toBeTruthy();
@@ -131,6 +131,22 @@ describe('cold start', () => {
     await settle(20);
     expect(made.store.getState().city?.id ?? null).toBe(asked === 'bogota' ? 1 : null);
     if (!shown) expect(made.container.querySelector('.placeholder-screen')).toBeNull();
+  });
+
+  it('opens an order cold in the city the device last showed', async () => {
+    localStorage.setItem(
+      'city',
+      JSON.stringify({ id: 3, name: 'Medellín', normalizedName: 'medellin' }),
+    );
+    try {
+      const made = start('/pedido/1001');
+      await screen.findByText('No encontramos el pedido.');
+      expect(
+        made.actions.filter((a) => a.type === types.LOAD_APP_REQUEST).map((a) => a.city),
+      ).toEqual(['medellin']);
+    } finally {
+      localStorage.removeItem('city');
+    }
   });
 
   it('decodes the first segment for the city request, and a malformed one does not crash', async () => {

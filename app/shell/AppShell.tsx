@@ -8,6 +8,7 @@ import { useLocation } from 'react-router';
 import type { ApiClient } from '../../api/ApiClient';
 import type { EstablishmentCity } from '../../api/records/catalogue';
 import { embedConfig as builtInEmbedConfig } from '../embedConfig';
+import { readCachedCity } from '../flows/cityFlow';
 import { describeFailure } from '../flows/flowApi';
 import { loadDates } from '../text/dates';
 import { showAlert } from '../platform/bridge';
@@ -29,7 +30,7 @@ import {
   setUser,
 } from '../store/actions';
 import type { AppStatus, EmbedConfig, RootState } from '../store/types';
-import { firstCityOf } from '../tables';
+import { firstCityOf, slugOfCityId } from '../tables';
 import { Dimmer } from '../ui/Dimmer';
 import { Loader } from '../ui/Loader';
 import { AlertModal } from '../widgets/AlertModal';
@@ -59,6 +60,21 @@ export interface AppShellProps {
 }
 
 const firstSegment = (pathname: string) => decodeSegment(pathname.split('/')[1] ?? '');
+
+// The order, support and history paths name no city. Opened cold (a reload of the order page,
+// a shared link) they take the city the device last showed, or the country's first, so that the
+// screen answers instead of waiting on its loader for ever.
+const FOLLOW_UP_SEGMENTS = new Set(['pedido', 'usuarios']);
+
+/** The city segment to ask for on `pathname`. */
+export function citySegmentOf(pathname: string, state: RootState): string {
+  const segment = firstSegment(pathname);
+  if (!FOLLOW_UP_SEGMENTS.has(segment)) return segment;
+  const { cities, platform } = state;
+  const cached = readCachedCity();
+  const id = cached ? cached.id : firstCityOf(cities, platform.country);
+  return (id !== null && slugOfCityId(cities, platform.country, id)) || segment;
+}
 
 export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: AppShellProps) {
   const dispatch = useDispatch();
@@ -127,7 +143,7 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
     }
 
     if (!NO_CITY_PATHS.has(location.pathname)) {
-      dispatch(loadApp(firstSegment(location.pathname)));
+      dispatch(loadApp(citySegmentOf(location.pathname, store.getState())));
     }
     // Mount only: later cities come from the screens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -169,7 +185,7 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
     setSidebarIsOpen(false);
     // A city that failed to load is asked for again, rather than leaving the page blank.
     if (!store.getState().city && !NO_CITY_PATHS.has(location.pathname))
-      dispatch(loadApp(firstSegment(location.pathname)));
+      dispatch(loadApp(citySegmentOf(location.pathname, store.getState())));
   }, [location.pathname, store, dispatch]);
 
   // The active orders, once per page, as soon as both a city and a user are known.
