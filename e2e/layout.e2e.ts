@@ -83,6 +83,7 @@ for (const size of [PHONE, WIDE]) {
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.y + box.height).toBeLessThanOrEqual(size.height);
     expect(box.width).toBeLessThanOrEqual(Math.min(size.width, 600));
+    expect(Math.abs(box.x + box.width / 2 - size.width / 2)).toBeLessThan(10);
     await expect(page.getByRole('button', { name: /Continuar pedido/ })).toBeInViewport();
   });
 }
