@@ -38,6 +38,26 @@ function setPageInert(panel: HTMLElement): () => void {
   return () => shut.forEach((element) => (element.inert = false));
 }
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+// The page behind is inert; past the panel's last control the keyboard would leave the page,
+// so Tab wraps round to the first control (and Shift+Tab from the first to the last).
+function keepTabInside(panel: HTMLElement, event: KeyboardEvent) {
+  const controls = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (control) => control.getClientRects().length > 0 && !control.closest('[inert]'),
+  );
+  if (controls.length === 0) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (event.shiftKey ? active === first || !panel.contains(active) : active === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
+
 export function ModalScreen({ title, open, onClose, children }: ModalScreenProps) {
   const panel = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
@@ -52,6 +72,10 @@ export function ModalScreen({ title, open, onClose, children }: ModalScreenProps
     const release = setPageInert(element);
     header.current?.focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        keepTabInside(element, event);
+        return;
+      }
       // An open selection list inside takes Escape for itself.
       const target = event.target as Element | null;
       if (event.key !== 'Escape' || event.defaultPrevented) return;
