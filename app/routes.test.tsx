@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { Suspense } from 'react';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
 
-import { decodeSegment, matchRoute } from './routes';
+import {
+  decodeSegment,
+  matchRoute,
+  RouteBoundary,
+  ROUTE_ERROR_MESSAGE,
+  ROUTE_RETRY,
+  screenChunk,
+} from './routes';
 
 describe('route table', () => {
   it.each([
@@ -66,4 +76,53 @@ describe('route table', () => {
     ['100%25', '100%'],
     ['%zz', '%zz'],
   ])('decodeSegment(%j) = %j', (text, decoded) => expect(decodeSegment(text)).toBe(decoded));
+});
+
+describe('a screen that fails', () => {
+  const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  it('shows a short message and draws again on retry, loading a failed chunk anew', async () => {
+    quiet();
+    let loads = 0;
+    const Screen = screenChunk(() => {
+      loads += 1;
+      if (loads === 1)
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      return Promise.resolve({ default: () => <p>pantalla</p> });
+    });
+    render(
+      <RouteBoundary>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </RouteBoundary>,
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain(ROUTE_ERROR_MESSAGE);
+    await userEvent.click(screen.getByRole('button', { name: ROUTE_RETRY }));
+    expect(await screen.findByText('pantalla')).toBeTruthy();
+    expect(loads).toBe(2);
+  });
+
+  it('keeps a chunk that loaded: a later mount does not load it again', async () => {
+    let loads = 0;
+    const Screen = screenChunk(() => {
+      loads += 1;
+      return Promise.resolve({ default: () => <p>una vez</p> });
+    });
+    const first = render(
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>,
+    );
+    await screen.findByText('una vez');
+    first.unmount();
+    render(
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>,
+    );
+    await screen.findByText('una vez');
+    expect(loads).toBe(1);
+  });
 });

@@ -24,38 +24,70 @@ export interface RouteEntry {
   screen: ComponentType<ScreenProps & Record<string, unknown>>;
 }
 
+type AnyProps = Record<string, unknown>;
+
+// Chunks whose load failed, each with the way to load it anew.
+const failedChunks = new Set<() => void>();
+
+/** The next drawing of a failed screen chunk loads it again (the boundary's retry, a new path). */
+export function reloadFailedChunks(): void {
+  for (const reload of failedChunks) reload();
+  failedChunks.clear();
+}
+
+/**
+ * A screen in a chunk of its own. `lazy` keeps a failed load for good; here the failure is
+ * shown by the route boundary, and its retry or the next visit of a path loads the chunk again.
+ */
+export function screenChunk(load: () => Promise<{ default: unknown }>): ComponentType<AnyProps> {
+  const attempt = () =>
+    load().then(
+      (module) => module as { default: ComponentType<AnyProps> },
+      (error: unknown) => {
+        failedChunks.add(() => (current = lazy(attempt)));
+        throw error;
+      },
+    );
+  let current = lazy(attempt);
+  function Chunk(props: AnyProps) {
+    const Loaded = current;
+    return <Loaded {...props} />;
+  }
+  return Chunk;
+}
+
 // One chunk per screen; the two establishment routes share theirs.
-const GpsScreen = lazy(() =>
+const GpsScreen = screenChunk(() =>
   import('../screens/ordering/embed/GpsScreen').then((m) => ({ default: m.GpsScreen })),
 );
-const LandingView = lazy(() =>
+const LandingView = screenChunk(() =>
   import('../screens/ordering/embed/LandingView').then((m) => ({ default: m.LandingView })),
 );
-const CheckoutView = lazy(() =>
+const CheckoutView = screenChunk(() =>
   import('../screens/ordering/checkout/CheckoutView').then((m) => ({ default: m.CheckoutView })),
 );
-const OrderView = lazy(() =>
+const OrderView = screenChunk(() =>
   import('../screens/followup/order/OrderView').then((m) => ({ default: m.OrderView })),
 );
-const SupportOptionsView = lazy(() =>
+const SupportOptionsView = screenChunk(() =>
   import('../screens/followup/support/SupportOptionsView').then((m) => ({
     default: m.SupportOptionsView,
   })),
 );
-const OrderHistoryView = lazy(() =>
+const OrderHistoryView = screenChunk(() =>
   import('../screens/followup/history/OrderHistoryView').then((m) => ({
     default: m.OrderHistoryView,
   })),
 );
-const HomeView = lazy(() =>
+const HomeView = screenChunk(() =>
   import('../screens/ordering/home/HomeView').then((m) => ({ default: m.HomeView })),
 );
-const PromotionsView = lazy(() =>
+const PromotionsView = screenChunk(() =>
   import('../screens/ordering/promotions/PromotionsView').then((m) => ({
     default: m.PromotionsView,
   })),
 );
-const EstablishmentView = lazy(() =>
+const EstablishmentView = screenChunk(() =>
   import('../screens/ordering/establishment/EstablishmentView').then((m) => ({
     default: m.EstablishmentView,
   })),
@@ -141,9 +173,22 @@ export function matchRoute(
   return null;
 }
 
-/** Keeps a failing screen from taking the shell down with it. */
-class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export const ROUTE_ERROR_MESSAGE = 'No pudimos mostrar esta pantalla.';
+export const ROUTE_ERROR_HINT = 'Revisa tu conexión e inténtalo de nuevo.';
+export const ROUTE_RETRY = 'Reintentar';
+
+/**
+ * Keeps a failing screen from taking the shell down with it, and tells the customer so: a short
+ * message and a retry that draws the screen again (loading its chunk again when that failed).
+ */
+export class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
+
+  constructor(props: { children: ReactNode }) {
+    super(props);
+    // A new path is a new need: screens whose chunk failed before load again.
+    reloadFailedChunks();
+  }
 
   static getDerivedStateFromError() {
     return { failed: true };
@@ -153,8 +198,22 @@ class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean
     console.error(error instanceof Error ? error.message : 'screen failed');
   }
 
+  retry = () => {
+    reloadFailedChunks();
+    this.setState({ failed: false });
+  };
+
   render() {
-    return this.state.failed ? <div className="route-error" /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="route-error view-padding" role="alert">
+        <p className="route-error__message">{ROUTE_ERROR_MESSAGE}</p>
+        <p className="route-error__hint">{ROUTE_ERROR_HINT}</p>
+        <button type="button" className="ui primary button route-error__retry" onClick={this.retry}>
+          {ROUTE_RETRY}
+        </button>
+      </div>
+    );
   }
 }
 

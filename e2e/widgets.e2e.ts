@@ -138,10 +138,12 @@ test.describe('control gallery', () => {
     await expect(page.locator('.rating-zk .icon-star:not(.disabled)')).toHaveCount(3);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByRole('dialog')).toContainText('Formulario enviado');
-    // The alert answers only to its button.
+    // A stray tap beside the alert leaves it; Escape does what its button does.
     await page.mouse.click(5, 5);
-    await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await page.getByRole('button', { name: 'Enviar' }).click();
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
     const report = await axe(page);

@@ -8,8 +8,11 @@ import {
   isSet,
   member,
   optionalList,
+  ParseError,
   requireList,
   requireRecord,
+  scalarField,
+  textField,
   toDecimal,
   toInteger,
   textOf,
@@ -381,7 +384,7 @@ export function cityParser(raw: unknown): City {
   const city = requireRecord(raw, 'city');
   return {
     id: toInteger(city.id),
-    name: city.nombre as string,
+    name: textField(city.nombre),
     brand: city.marca,
     domain: city.domain,
     defaultLocationText: city.ubicacion_default_txt as string,
@@ -416,13 +419,13 @@ function establishmentCategories(
     const categories = raw.categorias.map((item) => ({
       id: member(item, 'categoria_id'),
       specialty: member(item, 'especialidad'),
-      name: member(item, 'nombre') as string,
+      name: textField(member(item, 'nombre')),
     }));
     return { categories, categoriesText: categories.map((item) => nameText(item.name)).join(', ') };
   }
   const texts = requireList(raw.categorias_list, 'establishment categorias_list');
   return {
-    categories: texts.map((text) => ({ id: -1, specialty: false, name: text as string })),
+    categories: texts.map((text) => ({ id: -1, specialty: false, name: textField(text) })),
     categoriesText: raw.categorias,
   };
 }
@@ -432,7 +435,7 @@ export function establishmentParser(raw: unknown): Establishment {
   const { categories, categoriesText } = establishmentCategories(item);
   return {
     id: toInteger(item.id),
-    name: item.nombre as string,
+    name: textField(item.nombre),
     legalMessage: item.aviso_legal,
     userMessage: item.mensaje_usuario,
     rating: item.rating,
@@ -449,7 +452,7 @@ export function establishmentParser(raw: unknown): Establishment {
     acceptHomePayment: item.pago_casa,
     acceptOnlinePayment: item.pago_online,
     expectedDeliveryTime: item.tiempo_domicilio,
-    friendlyUrl: item.friendly_url as string,
+    friendlyUrl: textField(item.friendly_url),
     headerPath: item.header_path as HeaderPath,
     cityId: isSet(item.ciudad_id) ? toInteger(item.ciudad_id) : null,
     categories,
@@ -474,7 +477,7 @@ export function productParser(raw: unknown): Product {
   const orders = toInteger(item.ordenes);
   return {
     id: toInteger(item.id),
-    name: item.nombre as string,
+    name: textField(item.nombre),
     price: toDecimal(item.precio),
     isEnabled: !isNonZero(flagInteger(item.desactivado)),
     originalPrice: isSet(item.precio_original) ? toDecimal(item.precio_original) : null,
@@ -506,8 +509,8 @@ export function productCategoryParser(raw: unknown): ProductCategory {
     products.push(...optionalList(item[list], `menu category ${list}`).map(productParser));
   }
   const category: ProductCategory = {
-    id: item.id,
-    name: item.nombre as string,
+    id: scalarField(item.id),
+    name: textField(item.nombre),
     order: toInteger(item.orden),
     applyForDiscount: isSet(item.aplica_descuento),
     image: item.imagen,
@@ -546,8 +549,13 @@ export function campaignsParser(raw: unknown): Campaign[] {
 /** The establishment answer: establishment, menu and campaigns at the reply's top level. */
 export function establishmentInfoParser(raw: unknown): EstablishmentInfo {
   const reply = requireRecord(raw, 'establishment reply');
+  const establishment = establishmentParser(reply.Establecimiento);
+  // Without a number for its id the establishment cannot be told apart (its cart, its orders).
+  if (!Number.isFinite(establishment.id)) {
+    throw new ParseError('Malformed server reply: establishment id is not a number');
+  }
   return {
-    establishment: establishmentParser(reply.Establecimiento),
+    establishment,
     menu: menuParser(reply.Menu),
     campaigns: campaignsParser(reply.Campaigns),
   };
@@ -557,7 +565,7 @@ export function extrasGroupParser(raw: unknown): ProductExtrasGroup {
   const item = requireRecord(raw, 'extras group');
   return {
     id: toInteger(item.id),
-    name: item.nombre as string,
+    name: textField(item.nombre),
     multiple: item.multiple,
     is2x1: toInteger(item.es_2x1),
     minAmount: toInteger(item.cantidad_minima),
@@ -620,8 +628,8 @@ export function searchParser(raw: unknown): SearchResult {
 /** Home tabs from the `get_categorias_app` `data` list: `titulo`, `template`, `activo`. */
 export function superCategories(raw: unknown): SuperCategory[] {
   return requireList(raw, 'super categories').map((item) => ({
-    title: member(item, 'titulo') as string,
-    template: member(item, 'template') as string,
+    title: textField(member(item, 'titulo')),
+    template: textField(member(item, 'template')),
     isActive: member(item, 'activo'),
     open: [],
     closed: [],

@@ -21,6 +21,21 @@ export function textOf(value: unknown): string {
   }
 }
 
+/**
+ * A member where a text is due: a text as sent, a finite number written out, anything else (a
+ * record, a list, null, a missing member) the empty text, so that drawing it never fails.
+ */
+export function textField(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return '';
+}
+
+/** A member where a plain value is due: a record or a list reads as absent. */
+export function scalarField(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? undefined : value;
+}
+
 /** The whole number at the start of the value's text; NaN when no digit comes first. */
 export function toInteger(value: unknown): number {
   const match = LEADING_INTEGER.exec(textOf(value));

@@ -15,25 +15,48 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 // Enough of the shape for the reducer and the views to work on: lines that are records with an
-// id, chosen groups that hold lists of extras, and a readable time of the last change.
+// id, a name and a price, chosen groups that hold lists of named and priced extras, and a
+// readable time of the last change. A line the cart dialog could not draw makes the whole
+// record unreadable, so it is removed instead of failing on every visit.
+const isText = (value: unknown) => typeof value === 'string';
+const isAmount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const isUnits = (value: unknown) =>
+  value === undefined || (typeof value === 'number' && Number.isInteger(value) && value >= 1);
+
+function isStoredExtra(extra: unknown): boolean {
+  return (
+    isRecord(extra) &&
+    isText(extra.name) &&
+    isAmount(extra.price) &&
+    (extra.quantity === undefined || isAmount(extra.quantity))
+  );
+}
+
+function isStoredLine(line: unknown): boolean {
+  return (
+    isRecord(line) &&
+    typeof line.id === 'number' &&
+    isText(line.name) &&
+    isAmount(line.price) &&
+    isUnits(line.quantity) &&
+    (line.options === undefined ||
+      (Array.isArray(line.options) &&
+        line.options.every(
+          (group) =>
+            isRecord(group) &&
+            isText(group.name) &&
+            Array.isArray(group.extras) &&
+            group.extras.every(isStoredExtra),
+        )))
+  );
+}
+
 function isStoredCart(value: unknown): value is StoredCart {
   if (!isRecord(value) || !Array.isArray(value.products)) return false;
   if (typeof value.lastUpdate !== 'string' || Number.isNaN(Date.parse(value.lastUpdate))) {
     return false;
   }
-  return value.products.every(
-    (line) =>
-      isRecord(line) &&
-      typeof line.id === 'number' &&
-      (line.options === undefined ||
-        (Array.isArray(line.options) &&
-          line.options.every(
-            (group) =>
-              isRecord(group) &&
-              Array.isArray(group.extras) &&
-              group.extras.every((extra) => isRecord(extra)),
-          ))),
-  );
+  return value.products.every(isStoredLine);
 }
 
 /**
@@ -81,8 +104,12 @@ export function saveEstablishmentCart(cart: Cart, establishmentId?: number): boo
   return write(cartKey(cart.establishmentId), cart);
 }
 
-export function saveActiveCart(cart: Cart): boolean {
-  return write(ACTIVE_CART_KEY, cart);
+/**
+ * The cart taken to the checkout, stamped with the moment of the hand-off: a restored cart keeps
+ * its own older time, and the checkout must not find it expired half a minute later.
+ */
+export function saveActiveCart(cart: Cart, now: Date = new Date()): boolean {
+  return write(ACTIVE_CART_KEY, { ...cart, lastUpdate: now });
 }
 
 export function removeEstablishmentCart(establishmentId: number | string): void {

@@ -28,10 +28,16 @@ export function* loadEstablishmentFlow(): SagaIterator {
         lat,
         lng,
       );
-      yield put({ type: types.LOAD_ESTABLISHMENT_SUCCESS, establishment: info.establishment });
+      // A record without its friendly address is the one asked for by that address: the
+      // screen tells establishments apart by it.
+      const establishment =
+        !info.establishment.friendlyUrl && typeof establishmentId === 'string'
+          ? { ...info.establishment, friendlyUrl: establishmentId }
+          : info.establishment;
+      yield put({ type: types.LOAD_ESTABLISHMENT_SUCCESS, establishment });
       yield put({ type: types.LOAD_MENU_SUCCESS, menu: info.menu });
     } catch (error) {
-      yield put({ type: types.LOAD_ESTABLISHMENT_ERROR, ...errorPayload(error) });
+      yield put({ type: types.LOAD_ESTABLISHMENT_ERROR, establishmentId, ...errorPayload(error) });
     }
   }
 }

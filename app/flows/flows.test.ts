@@ -246,9 +246,13 @@ describe('active-orders and establishment flows', () => {
     expect(log.mock.calls).toEqual([['You need to login before to call this function']]);
   });
 
-  it('puts the establishment and its menu; a failure changes neither and logs nothing', async () => {
+  it('puts the establishment and its menu; a failure, naming what was asked, changes neither and logs nothing', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const info = { establishment: { id: 40 }, menu: { categories: [] }, campaigns: [] };
+    const info = {
+      establishment: { id: 40, friendlyUrl: 'pizzeria-la-9' },
+      menu: { categories: [] },
+      campaigns: [],
+    };
     const api = fakeApi({ getEstablishment: () => Promise.resolve(info) });
     const made = makeStore({ api });
     made.store.dispatch(actions.loadEstablishment(1, 'pizzeria-la-9', 4.6, -74.1));
@@ -261,10 +265,25 @@ describe('active-orders and establishment flows', () => {
     await settle(10);
     expect(made.actions.at(-1)).toEqual({
       type: types.LOAD_ESTABLISHMENT_ERROR,
+      establishmentId: 41,
       error: 'Establecimiento cerrado',
     });
     expect(made.store.getState().establishment).toEqual(info.establishment);
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('establishment flow: a record without its friendly address', () => {
+  it.each([
+    ['asked by its address', 'pizzeria-la-9', 'pizzeria-la-9'],
+    ['asked by its id', 40, ''],
+  ])('%s keeps %o', async (_, asked, friendlyUrl) => {
+    const info = { establishment: { id: 40, friendlyUrl: '' }, menu: { categories: [] } };
+    const api = fakeApi({ getEstablishment: () => Promise.resolve(info) });
+    const made = makeStore({ api });
+    made.store.dispatch(actions.loadEstablishment(1, asked));
+    await settle(10);
+    expect(made.store.getState().establishment).toEqual({ id: 40, friendlyUrl });
   });
 });
 

@@ -1,18 +1,17 @@
 // The frame's asynchronous device store: one store "base", version 1. Named stores are separate
 // stores made on first write; nothing in the client uses them yet.
 // The store library loads with the first read or write (all of them are asynchronous anyway),
-// so the first screen does not carry it.
+// so the first screen does not carry it; a failed load is tried again by the next read or write.
+import { retryingLoad } from '../retryingLoad';
+
 const BASE = 'base';
 
-let base: Promise<LocalForage> | null = null;
-
-function baseStore(): Promise<LocalForage> {
-  base ??= import('localforage').then(({ default: localforage }) => {
+const baseStore = retryingLoad(() =>
+  import('localforage').then(({ default: localforage }) => {
     localforage.config({ name: BASE, version: 1, storeName: 'keyvaluepairs' });
     return localforage;
-  });
-  return base;
-}
+  }),
+);
 
 const named = new Map<string, LocalForage>();
 

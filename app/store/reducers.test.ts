@@ -30,7 +30,7 @@ const ana: User = {
 const waitForDevice = () => userDeviceWrites();
 
 describe('rootReducer', () => {
-  it('starts with the eighteen keys in order and their initial values', () => {
+  it('starts with the nineteen keys in order and their initial values', () => {
     const state = makeStore().getState();
     expect(Object.keys(state)).toEqual([
       'city',
@@ -40,6 +40,7 @@ describe('rootReducer', () => {
       'routing',
       'platform',
       'establishment',
+      'establishmentFailure',
       'menu',
       'address',
       'cart',
@@ -59,6 +60,7 @@ describe('rootReducer', () => {
       user: null,
       platform: mainPlatform,
       establishment: null,
+      establishmentFailure: null,
       menu: null,
       address: null,
       cart: initialCart,
@@ -232,8 +234,6 @@ describe('rootReducer', () => {
     for (const type of [
       types.LOAD_APP_STARTED,
       types.LOAD_APP_ERROR,
-      types.LOAD_ESTABLISHMENT_STARTED,
-      types.LOAD_ESTABLISHMENT_ERROR,
       types.LOGIN_UNSUCCESSFUL,
       types.ADDRESSES_REQUESTED,
       types.FORGOT_PASSWORD,
@@ -246,6 +246,18 @@ describe('rootReducer', () => {
       store.dispatch({ type, error: 'boom', city: 1 });
     }
     expect(store.getState()).toBe(before);
+  });
+
+  it('keeps a failed establishment load until the next load starts or one succeeds', () => {
+    const store = makeStore();
+    store.dispatch({ type: types.LOAD_ESTABLISHMENT_ERROR, establishmentId: 'no-existe' });
+    expect(store.getState().establishmentFailure).toEqual({ establishmentId: 'no-existe' });
+    expect(store.getState().establishment).toBeNull();
+    store.dispatch({ type: types.LOAD_ESTABLISHMENT_STARTED });
+    expect(store.getState().establishmentFailure).toBeNull();
+    store.dispatch({ type: types.LOAD_ESTABLISHMENT_ERROR, establishmentId: 7 });
+    store.dispatch({ type: types.LOAD_ESTABLISHMENT_SUCCESS, establishment: { id: 7 } });
+    expect(store.getState().establishmentFailure).toBeNull();
   });
 
   it('keeps the device copy of the user equal to the store after INCREMENT_ORDERS and UPDATE_NIT', async () => {

@@ -16,6 +16,7 @@ import type {
   DeliveryAddress,
   EmbedInfo,
   Establishment,
+  EstablishmentFailure,
   EstablishmentCity,
   Menu,
   OrderInfo,
@@ -76,6 +77,22 @@ const establishment = (state: Establishment | null = null, action: Action): Esta
   action.type === types.LOAD_ESTABLISHMENT_SUCCESS
     ? (field<Establishment>(action, 'establishment') ?? null)
     : state;
+
+/** The last establishment load, when it failed; a new load or a success clears it. */
+const establishmentFailure = (
+  state: EstablishmentFailure | null = null,
+  action: Action,
+): EstablishmentFailure | null => {
+  switch (action.type) {
+    case types.LOAD_ESTABLISHMENT_ERROR:
+      return { establishmentId: field<number | string>(action, 'establishmentId') };
+    case types.LOAD_ESTABLISHMENT_STARTED:
+    case types.LOAD_ESTABLISHMENT_SUCCESS:
+      return null;
+    default:
+      return state;
+  }
+};
 
 const menu = (state: Menu | null = null, action: Action): Menu | null =>
   action.type === types.LOAD_MENU_SUCCESS ? (field<Menu>(action, 'menu') ?? null) : state;
@@ -169,6 +186,7 @@ export function rootReducer(routing: Reducer<RouterState>): Reducer<RootState> {
     routing,
     platform,
     establishment,
+    establishmentFailure,
     menu,
     address,
     cart: cartReducer,

@@ -68,6 +68,11 @@ export interface EmbedInfo extends Partial<EmbedConfig> {
   cities?: EstablishmentCity[];
 }
 
+export interface EstablishmentFailure {
+  /** The id or friendly address the failed load asked for. */
+  establishmentId: number | string | undefined;
+}
+
 export interface RootState {
   city: City | null;
   cities: CitiesTable;
@@ -76,6 +81,8 @@ export interface RootState {
   routing: RouterState;
   platform: BrandConfig;
   establishment: Establishment | null;
+  /** Set while the last establishment load has failed (not found, or no answer). */
+  establishmentFailure: EstablishmentFailure | null;
   menu: Menu | null;
   address: DeliveryAddress | null;
   cart: Cart;

@@ -2,12 +2,13 @@
 // screen does not carry it; the shell starts the load at mount, and screens draw dates once
 // it has arrived.
 import type dayjsType from 'dayjs';
+import { retryingLoad } from '../retryingLoad';
 
 let dayjs: typeof dayjsType | null = null;
-let loading: Promise<void> | null = null;
 
-export function loadDates(): Promise<void> {
-  loading ??= Promise.all([
+/** A failed load is tried again by the next call. */
+export const loadDates: () => Promise<void> = retryingLoad(() =>
+  Promise.all([
     import('dayjs'),
     import('dayjs/plugin/relativeTime'),
     import('dayjs/locale/es'),
@@ -15,9 +16,8 @@ export function loadDates(): Promise<void> {
     library.default.extend(relativeTime.default);
     library.default.locale('es');
     dayjs = library.default;
-  });
-  return loading;
-}
+  }),
+);
 
 export const datesReady = (): boolean => dayjs !== null;
 

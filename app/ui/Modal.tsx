@@ -1,7 +1,8 @@
 // The dialog implementation (focus trap, scroll lock, Escape) is loaded apart from the first
 // screen: start-up preloads it once the page is drawn, and a dialog opened before that draws as
-// soon as it arrives.
+// soon as it arrives. A failed load is tried again by the next preload or opening.
 import { useEffect, useReducer, type ReactNode } from 'react';
+import { retryingLoad } from '../retryingLoad';
 import type { Size } from './cx';
 
 export interface ModalProps {
@@ -27,11 +28,16 @@ export interface ModalProps {
 type Implementation = typeof import('./ModalDialog');
 
 let implementation: Implementation | null = null;
-let loading: Promise<Implementation> | null = null;
+const loadImplementation = retryingLoad(() =>
+  import('./ModalDialog').then((module) => (implementation = module)),
+);
 
-export function preloadModal(): Promise<Implementation> {
-  loading ??= import('./ModalDialog').then((module) => (implementation = module));
-  return loading;
+/** While a dialog waits open for a failed load, the load is tried again this often. */
+export const MODAL_RETRY_MS = 2000;
+
+/** Starts the load; it never rejects: a failure gives null and leaves the next call to retry. */
+export function preloadModal(): Promise<Implementation | null> {
+  return loadImplementation().catch(() => null);
 }
 
 /**
@@ -40,11 +46,23 @@ export function preloadModal(): Promise<Implementation> {
  * component that owns the dialog, so a toggle around it is not triggered by the dialog's content.
  */
 export function Modal(props: ModalProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [attempt, redraw] = useReducer((n: number) => n + 1, 0);
   const ready = implementation;
   useEffect(() => {
-    if (!ready && props.open) void preloadModal().then(redraw);
-  }, [ready, props.open]);
+    if (ready || !props.open) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let current = true;
+    void preloadModal().then((module) => {
+      if (!current) return;
+      // Still open and still missing: try again a little later.
+      if (module) redraw();
+      else timer = setTimeout(redraw, MODAL_RETRY_MS);
+    });
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [ready, props.open, attempt]);
   if (!ready) return null;
   return <ready.ModalDialog {...props} />;
 }

@@ -14,10 +14,20 @@ export interface AlertModalProps {
   buttonPressed?: () => void;
 }
 
-/** The one-button alert dialog. Only its button acts; Escape and the dimmer do nothing. */
+/**
+ * The one-button alert dialog. Escape does what its button does; a tap on the dimmer does
+ * nothing, so a stray tap does not dismiss the message unread.
+ */
 export function AlertModal({ isOpen, title, message, image, buttonPressed }: AlertModalProps) {
   return (
-    <Modal open={isOpen} label={title || 'Aviso'} size="tiny" className="alert-modal">
+    <Modal
+      open={isOpen}
+      label={title || 'Aviso'}
+      size="tiny"
+      className="alert-modal"
+      onClose={() => buttonPressed?.()}
+      closeOnDimmerClick={false}
+    >
       <div className="content alert-modal__content">
         {image ? <img className="alert-modal__image" src={image} alt="" /> : null}
         {title ? <h3 className="alert-modal__title">{title}</h3> : null}

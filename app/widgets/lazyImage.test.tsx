@@ -210,6 +210,52 @@ describe('lazy image address sequence', () => {
   });
 });
 
+describe('a picture that comes into view without a scroll', () => {
+  // The browser's own watch on the element: the test says when it is seen.
+  let seen: ((visible: boolean) => void) | null = null;
+  let watched = 0;
+  beforeEach(() => {
+    seen = null;
+    watched = 0;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private report: IntersectionObserverCallback) {}
+        observe() {
+          watched += 1;
+          seen = (visible) =>
+            this.report(
+              [{ isIntersecting: visible } as IntersectionObserverEntry],
+              this as unknown as IntersectionObserver,
+            );
+        }
+        disconnect() {
+          watched -= 1;
+          seen = null;
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, () => void]>([
+    ['a tab sliding it in', () => act(() => seen?.(true))],
+    ['a resize', () => act(() => void window.dispatchEvent(new Event('resize')))],
+  ])('loads once %s brings it into the window', (_, bringIn) => {
+    render(<SimpleImage src="a.jpg" placeholderSrc="p.svg" />);
+    // Beside the window, as the second tab's rows are.
+    rect = { ...rect, left: 400 };
+    step.frame();
+    act(() => seen?.(false));
+    expect(requested).toEqual(['p.svg']);
+    rect = { ...rect, left: 0 };
+    bringIn();
+    expect(requested).toEqual(['p.svg', 'a.jpg']);
+    // Nothing is watched any more once the real address is in.
+    expect(watched).toBe(0);
+  });
+});
+
 describe('BlurImage', () => {
   const filter = () => img().style.filter;
   const transition = () => img().style.transition;

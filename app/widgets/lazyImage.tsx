@@ -38,7 +38,8 @@ export interface LazyDrawingProps extends LazyLoadProps {
 /**
  * Owns the state and timing of a lazily loaded picture: the placeholder first, the real address
  * once the element is inside the window (tested at the next animation frame and at window
- * scrolls), the error picture on a load error. Addresses that are not http(s) or relative are
+ * scrolls, and whenever the browser sees it come into view by other means: a tab sliding in, a
+ * resize, a list drawn anew), the error picture on a load error. Addresses that are not http(s) or relative are
  * treated as absent, so such a picture keeps its placeholder.
  */
 export function withLazyLoad<P extends object>(Drawing: ComponentType<P & LazyDrawingProps>) {
@@ -58,6 +59,7 @@ export function withLazyLoad<P extends object>(Drawing: ComponentType<P & LazyDr
     private isLoading = false;
     private element: HTMLImageElement | null = null;
     private frame: number | null = null;
+    private observer: IntersectionObserver | null = null;
 
     constructor(props: Props) {
       super(props);
@@ -89,14 +91,39 @@ export function withLazyLoad<P extends object>(Drawing: ComponentType<P & LazyDr
 
     componentWillUnmount() {
       this.mounted = false;
-      window.removeEventListener('scroll', this.checkViewport);
+      this.stopWatching();
       if (this.frame !== null) cancelAnimationFrame(this.frame);
     }
 
-    setListener = () => {
+    private stopWatching() {
+      window.removeEventListener('scroll', this.checkViewport);
+      window.removeEventListener('resize', this.checkViewport);
+      this.observer?.disconnect();
+      this.observer = null;
+    }
+
+    // A scroll of the window is not the only way into view: a slide (a transform), a resize or
+    // a list drawn anew move no scroll position.
+    private watch(element: HTMLImageElement | null) {
       window.addEventListener('scroll', this.checkViewport);
+      window.addEventListener('resize', this.checkViewport);
+      this.observer?.disconnect();
+      this.observer = null;
+      if (!element || typeof IntersectionObserver !== 'function') return;
+      const offset = Number(this.props.offset) || 0;
+      this.observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) this.checkViewport();
+        },
+        { rootMargin: `${offset}px` },
+      );
+      this.observer.observe(element);
+    }
+
+    setListener = () => {
       this.isLoading = false;
       const element = this.element;
+      this.watch(element);
       if (element) {
         element.onload = () => {
           if (this.mounted && this.state.actualSrc === addresses(this.props).src) {
@@ -107,7 +134,7 @@ export function withLazyLoad<P extends object>(Drawing: ComponentType<P & LazyDr
           const { error } = addresses(this.props);
           if (!error || !this.mounted) return;
           this.isLoading = true;
-          window.removeEventListener('scroll', this.checkViewport);
+          this.stopWatching();
           this.setState({ actualSrc: error });
         };
       }
@@ -136,7 +163,7 @@ export function withLazyLoad<P extends object>(Drawing: ComponentType<P & LazyDr
       if (!this.mounted || this.isLoading || !this.isInViewport()) return;
       this.isLoading = true;
       this.setState({ actualSrc: addresses(this.props).src });
-      window.removeEventListener('scroll', this.checkViewport);
+      this.stopWatching();
     };
 
     trackElement = (element: HTMLImageElement | null) => {

@@ -38,8 +38,17 @@ describe('AlertModal', () => {
     expect(dialog.querySelector('img, h3')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
     expect(pressed).toHaveBeenCalledWith();
-    await userEvent.keyboard('{Escape}');
+    // The caller keeps it open: it stays.
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('Escape does what its button does; a tap on the dimmer does nothing', async () => {
+    const pressed = vi.fn();
+    render(<AlertModal isOpen message="Hubo un error" buttonPressed={pressed} />);
+    await userEvent.click(document.querySelector('.ui.dimmer')!);
+    expect(pressed).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Escape}');
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 
   it('shows title and picture, and nothing while closed', () => {

@@ -82,6 +82,7 @@ export function CartDetails({
         onClose={onClick}
         fullscreen
         className="cart-details"
+        dimmerClassName="cart-details-dimmer"
       >
         <div className="cart-details__dialog" onClick={stop}>
           <div className="cart-details__header">

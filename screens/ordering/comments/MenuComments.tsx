@@ -7,6 +7,7 @@ import { StarRating } from '../../../app/widgets/StarRating';
 import { SimpleImage } from '../../../app/widgets/lazyImage';
 import { fromNow, loadRelativeDates, oneDecimal, relativeDatesReady } from './relativeDate';
 import '../../../www/styles/comments.css';
+import { displayNumber, displayText } from '../../../app/text/display';
 
 export interface CommentsHeaderProps {
   rating: unknown;
@@ -14,7 +15,7 @@ export interface CommentsHeaderProps {
   categories: RatingCategorySummary[];
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const text = displayText;
 
 // Drawn once, with the figures of the first page.
 export const CommentsHeader = memo(
@@ -23,7 +24,7 @@ export const CommentsHeader = memo(
       <div className="menu-comments-header">
         <div className="menu-comments-header__rating">
           <h2 className="rating">{oneDecimal(rating)}</h2>
-          <StarRating rating={Number(rating) || 0} />
+          <StarRating rating={displayNumber(rating) || 0} />
         </div>
         <div className="menu-comments-header__details">
           <div className="menu-comments-header__details__label">

@@ -1,4 +1,6 @@
 // Past dates written relative to now, in Spanish, and the rating figure of the comments.
+import { displayNumber } from '../../../app/text/display';
+
 export {
   datesReady as relativeDatesReady,
   fromNow,
@@ -7,6 +9,6 @@ export {
 
 /** A rating rounded to the nearest tenth, halves upward, with exactly one decimal. */
 export function oneDecimal(rating: unknown): string {
-  const value = Number(rating) || 0;
+  const value = displayNumber(rating) || 0;
   return (Math.round(value * 10 + 1e-9) / 10).toFixed(1);
 }

@@ -10,6 +10,7 @@ import { Rating } from '../../../app/ui/Rating';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
 import { StarRating } from '../../../app/widgets/StarRating';
 import { BlurBackground, SimpleImage } from '../../../app/widgets/lazyImage';
+import { displayNumber, displayText } from '../../../app/text/display';
 
 const money = new MoneyFormatter();
 
@@ -42,7 +43,7 @@ function PaymentIcon({ name }: { name: string }) {
 
 export function specialtyOf(establishment: Establishment): string {
   const found = (establishment.categories ?? []).find((c) => c.specialty === true);
-  return found ? found.name : '';
+  return found ? displayText(found.name) : '';
 }
 
 function feeMessage(rule: string): string {
@@ -119,16 +120,16 @@ export class EstablishmentHeader extends Component<EstablishmentHeaderProps, Hea
                     ? e.logoPath
                     : 'images/logo-pattern.svg'
                 }
-                alt={`Logo de ${e.name}`}
+                alt={`Logo de ${displayText(e.name)}`}
               />
-              <h1 className="establishment-header__name">{e.name}</h1>
+              <h1 className="establishment-header__name">{displayText(e.name)}</h1>
               {!rated ? (
                 <div className="establishment-header__rating" />
               ) : e.hasRatingEnabled === true ? (
                 <div className="establishment-header__rating">
                   <StarRating rating={e.rating as number} />
                   <span className="establishment-header__rating__count">
-                    ({String(e.commentsNumber ?? '')})
+                    ({displayText(e.commentsNumber)})
                   </span>
                 </div>
               ) : null}
@@ -152,14 +153,14 @@ export class EstablishmentHeader extends Component<EstablishmentHeaderProps, Hea
               <div className="establishment-header__info__item">
                 <div className="establishment-header__info__title">Costo de envío</div>
                 <div className="establishment-header__info__value">
-                  {String(e.deliveryFunctionBase ?? '')}
+                  {displayText(e.deliveryFunctionBase)}
                 </div>
               </div>
               <div className="establishment-header__info__divider" />
               <div className="establishment-header__info__item">
                 <div className="establishment-header__info__title">Entrega en</div>
                 <div className="establishment-header__info__value">
-                  {String(e.expectedDeliveryTime ?? '')} min.
+                  {displayText(e.expectedDeliveryTime)} min.
                 </div>
               </div>
             </div>
@@ -167,7 +168,7 @@ export class EstablishmentHeader extends Component<EstablishmentHeaderProps, Hea
         </BlurBackground>
         <Modal
           open={this.state.showMoreInfo}
-          label={e.name || 'Información del establecimiento'}
+          label={displayText(e.name) || 'Información del establecimiento'}
           onClose={this.toggleMoreInfo}
           className="establishment-header-modal"
         >
@@ -182,10 +183,10 @@ export class EstablishmentHeader extends Component<EstablishmentHeaderProps, Hea
             }}
           />
           <div className="content">
-            <h2 className="establishment-header-modal__title">{e.name}</h2>
+            <h2 className="establishment-header-modal__title">{displayText(e.name)}</h2>
             <div className="establishment-header__rating establishment-header-modal__rating">
-              <Rating rating={Number(e.rating) || 0} maxRating={5} size="mini" disabled />
-              <span>({String(e.commentsNumber ?? '')})</span>
+              <Rating rating={displayNumber(e.rating) || 0} maxRating={5} size="mini" disabled />
+              <span>({displayText(e.commentsNumber)})</span>
             </div>
             <List className="establishment-header-modal__facts">
               <ListItem>
@@ -198,7 +199,7 @@ export class EstablishmentHeader extends Component<EstablishmentHeaderProps, Hea
                 <strong>Costo de envío:</strong> {feeMessage(e.deliveryFunction)}
               </ListItem>
               <ListItem>
-                <strong>Entrega en:</strong> {String(e.expectedDeliveryTime ?? '')} min.
+                <strong>Entrega en:</strong> {displayText(e.expectedDeliveryTime)} min.
               </ListItem>
             </List>
             <h3 className="establishment-header-modal__subtitle">Método de pago</h3>

@@ -5,7 +5,7 @@ import type { City, Establishment, Menu, Product } from '../../../api/records/ca
 import { cartKey } from '../../../app/cart/cartStorage';
 import { LOAD_APP_SUCCESS, SETUP_ADDRESS } from '../../../app/store/actionTypes';
 import { fakeApi, renderWithStore, settle } from '../../../app/test/makeStore';
-import { EstablishmentView } from './EstablishmentView';
+import { EstablishmentView, NOT_FOUND_TITLE } from './EstablishmentView';
 
 // The coverage dialog calls the bar's `onLocation`; the tests call it the same way.
 const bar = vi.hoisted(() => ({ onLocation: null as null | ((...args: unknown[]) => void) }));
@@ -94,8 +94,8 @@ async function open({ slug = 'local-a', address = false, records = {} }: Setup =
   const api = fakeApi({
     getCity: () => new Promise(() => undefined),
     getEstablishment: (_city: number, id: string) =>
-      all[id]
-        ? Promise.resolve({ establishment: all[id], menu: MENU, campaigns: [] })
+      (all[id] ?? records[id])
+        ? Promise.resolve({ establishment: all[id] ?? records[id], menu: MENU, campaigns: [] })
         : Promise.reject(new Error('no')),
   });
   const handlers = {
@@ -429,6 +429,42 @@ describe('coverage', () => {
     const { store } = await open({ address: true });
     expect(store.getState().status.type).toBe('normal');
     expect(document.querySelector('.check-coverage > .error')).not.toBeNull();
+  });
+});
+
+describe('an establishment that cannot be shown', () => {
+  it.each([
+    ['an address the server does not know', 'no-existe', {}],
+    ['a record without an id', 'sin-id', { 'sin-id': establishment(undefined as never, 'sin-id') }],
+    ['a record whose id is null', 'nulo', { nulo: establishment(null as never, 'nulo') }],
+    ['a record whose id is not a number', 'nan', { nan: establishment(NaN, 'nan') }],
+  ])('%s: a short message and the way back to the city home', async (_, slug, records) => {
+    const { store, api } = await open({ slug, records });
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain(NOT_FOUND_TITLE);
+    expect(screen.getByRole('link', { name: 'Volver al inicio' }).getAttribute('href')).toBe(
+      '/bogota',
+    );
+    // Not asked again and again; no cart is bound to an establishment without an id.
+    const asked = api.getEstablishment.mock.calls.length;
+    await act(async () => settle(20));
+    expect(api.getEstablishment).toHaveBeenCalledTimes(asked);
+    expect(store.getState().cart.establishmentId).toBeUndefined();
+  });
+
+  it('a retry asks again and shows the establishment once it comes', async () => {
+    const records: Record<string, Establishment> = {};
+    const { api } = await open({ slug: 'tarde', records });
+    expect(screen.getByRole('alert')).toBeTruthy();
+    const asked = api.getEstablishment.mock.calls.length;
+    records.tarde = establishment(9, 'tarde');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      await settle(20);
+    });
+    expect(api.getEstablishment).toHaveBeenCalledTimes(asked + 1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Local 9' })).toBeTruthy();
   });
 });
 

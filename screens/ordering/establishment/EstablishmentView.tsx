@@ -3,6 +3,7 @@
 // redirects to another branch and filters the menu for the header's product search.
 import { Component } from 'react';
 import { connect } from 'react-redux';
+import { Link } from 'react-router';
 import { ApiClient } from '../../../api/ApiClient';
 import type {
   EstablishmentInfo,
@@ -35,11 +36,13 @@ import type {
   DeliveryAddress,
   EmbedInfo,
   Establishment,
+  EstablishmentFailure,
   RootState,
   SavedAddress,
 } from '../../../app/store/types';
 import { slugOfCityId } from '../../../app/tables';
 import { parseFriendlyUrl } from '../../../app/text/accents';
+import { displayText } from '../../../app/text/display';
 import { CartDetails } from '../cart/CartDetails';
 import { MenuView } from '../menu/MenuView';
 import { CoverageStatus } from './CoverageStatus';
@@ -66,6 +69,7 @@ interface StoreProps {
   city: City | null;
   cities: CitiesTable;
   establishment: Establishment | null;
+  establishmentFailure: EstablishmentFailure | null;
   menu: Menu | null;
   address: DeliveryAddress | null;
   platform: BrandConfig;
@@ -105,6 +109,8 @@ interface ViewState {
   fullMenu: Menu;
   visibleMenu: Menu;
   establishmentIsLoading: boolean;
+  /** The load failed, or brought a record without a usable id: the customer is told so. */
+  notFound: boolean;
 }
 
 type Coordinate = number | string | false | undefined;
@@ -119,6 +125,13 @@ function slugOf(props: EstablishmentViewProps): string {
   const raw = props.match?.params?.establismentFriendlyUrl ?? '';
   return parseFriendlyUrl(raw) ?? '';
 }
+
+// An id that is missing or not a number names no establishment: its cart could not be kept.
+const hasUsableId = (establishment: Establishment | null): establishment is Establishment =>
+  !!establishment && Number.isFinite(establishment.id);
+
+export const NOT_FOUND_TITLE = 'No pudimos abrir este establecimiento';
+export const NOT_FOUND_TEXT = 'Puede que su dirección no exista o que no haya conexión.';
 
 const isRedirect = (reason: unknown): reason is EstablishmentInfo =>
   typeof reason === 'object' &&
@@ -156,6 +169,7 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
       fullMenu: EMPTY_MENU,
       visibleMenu: EMPTY_MENU,
       establishmentIsLoading: false,
+      notFound: false,
     };
   }
 
@@ -180,6 +194,25 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
     const props = this.props;
     const slug = this.establismentFriendlyUrl;
 
+    // The load under way failed: the customer is told, and nothing loads it again by itself.
+    if (
+      this.establishmentIsLoading &&
+      props.establishmentFailure &&
+      props.establishmentFailure !== previous.establishmentFailure
+    ) {
+      this.setLoading(false);
+      this.setState({ notFound: true });
+    }
+    // A record of this address without a usable id.
+    if (
+      props.establishment &&
+      !Number.isFinite(props.establishment.id) &&
+      sameSlug(props.establishment.friendlyUrl, slug) &&
+      !this.state.notFound
+    ) {
+      this.setState({ notFound: true });
+    }
+
     // 1. The side menu's change-location pulse opens the coverage dialog.
     if (!previous.showAddressModal && props.showAddressModal) this.showModal(true);
 
@@ -187,6 +220,7 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
     const newSlug = slugOf(props);
     if (
       !this.establishmentIsLoading &&
+      !this.state.notFound &&
       props.city &&
       (!props.establishment || !sameSlug(props.establishment.friendlyUrl, newSlug))
     ) {
@@ -224,7 +258,7 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
 
     // 5. The cart of a newly shown establishment, restored from the device.
     const establishment = props.establishment;
-    if (establishment && establishment.id !== this.cartCreated) {
+    if (hasUsableId(establishment) && establishment.id !== this.cartCreated) {
       this.cartCreated = establishment.id;
       // An expired or unreadable cart is removed there and comes back as null.
       const stored = readEstablishmentCart(establishment.id);
@@ -446,12 +480,41 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
     }
   };
 
+  retryLoad = () => {
+    const { city } = this.props;
+    if (!city) return;
+    this.setState({ notFound: false });
+    this.setLoading(true);
+    this.props.loadEstablishment(city.id, this.establismentFriendlyUrl);
+  };
+
   render() {
     const { city, establishment, menu, address, cart, addresses, embed } = this.props;
     const { actualCity } = this.state;
+    if (this.state.notFound) {
+      const home = '/' + encodeURIComponent(this.props.match?.params?.city ?? '');
+      return (
+        <div className="view establishment establishment-view">
+          <div className="establishment-not-found view-padding" role="alert">
+            <h2 className="establishment-not-found__title">{NOT_FOUND_TITLE}</h2>
+            <p className="establishment-not-found__text">{NOT_FOUND_TEXT}</p>
+            <Link className="ui primary button establishment-not-found__home" to={home}>
+              Volver al inicio
+            </Link>
+            <button
+              type="button"
+              className="ui basic button establishment-not-found__retry"
+              onClick={this.retryLoad}
+            >
+              Reintentar
+            </button>
+          </div>
+        </div>
+      );
+    }
     const loaded =
       !!city &&
-      !!establishment &&
+      hasUsableId(establishment) &&
       !!menu &&
       actualCity.id !== undefined &&
       !this.state.establishmentIsLoading;
@@ -516,7 +579,7 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
         ) : (
           <div className="establishment-button-float establishment-closed">
             <h3>Establecimiento cerrado</h3>
-            <p>{'Abre en ' + String(establishment.openIn ?? '')}</p>
+            <p>{'Abre en ' + displayText(establishment.openIn)}</p>
           </div>
         )}
       </div>
@@ -536,6 +599,7 @@ const mapState = (state: RootState): StoreProps => ({
   city: state.city,
   cities: state.cities,
   establishment: state.establishment,
+  establishmentFailure: state.establishmentFailure,
   menu: state.menu,
   address: state.address,
   platform: state.platform,

@@ -4,6 +4,7 @@ import type { Establishment } from '../../../api/records/catalogue';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
 import { StarRating } from '../../../app/widgets/StarRating';
 import { SimpleImage } from '../../../app/widgets/lazyImage';
+import { displayNumber, displayText } from '../../../app/text/display';
 
 const money = new MoneyFormatter();
 const LOGO_PATTERN = 'images/logo-pattern.svg';
@@ -15,7 +16,7 @@ export interface EstablishmentItemProps {
   onClick: (friendlyUrl: string) => void;
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const text = displayText;
 
 export const EstablishmentItem = memo(
   function EstablishmentItem({ establishment: e, style, onClick }: EstablishmentItemProps) {
@@ -25,7 +26,7 @@ export const EstablishmentItem = memo(
         style={style}
         role="link"
         tabIndex={0}
-        aria-label={e.name}
+        aria-label={text(e.name)}
         onClick={() => onClick(e.friendlyUrl)}
         onKeyDown={(event) => {
           if (event.key === 'Enter') onClick(e.friendlyUrl);
@@ -41,11 +42,11 @@ export const EstablishmentItem = memo(
           />
           <span className="reviews">{text(e.commentsNumber)}</span>
           {/* As many lit stars as the rating's whole part. */}
-          <StarRating rating={Math.floor(Number(e.rating) || 0)} />
+          <StarRating rating={Math.floor(displayNumber(e.rating) || 0)} />
         </div>
         <div className="establishment-item__right">
           <div className="establishment-item__top">
-            <div className="name">{e.name}</div>
+            <div className="name">{text(e.name)}</div>
             <div className="categories">{text(e.categoriesText)}</div>
             {e.isOpen === false ? <span className="closed">Cerrado</span> : null}
           </div>

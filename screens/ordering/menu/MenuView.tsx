@@ -19,6 +19,7 @@ import type { CoverageState } from '../establishment/coverage';
 import { ProductExtrasForm } from '../extras/ProductExtrasForm';
 import { MenuCategory } from './MenuCategory';
 import { ModalScreen } from './ModalScreen';
+import { displayNumber } from '../../../app/text/display';
 import { useMedia } from './useMedia';
 import '../../../www/styles/menu.css';
 
@@ -160,7 +161,7 @@ export function MenuView(props: MenuViewProps) {
           commentsEnded.current = true; // no result: nothing further to ask for
           return;
         }
-        const total = Number(found.total) || 0;
+        const total = displayNumber(found.total) || 0;
         commentsLoaded.current += found.comments.length;
         if (found.comments.length === 0 || commentsLoaded.current >= total) {
           commentsEnded.current = true;

@@ -1,5 +1,7 @@
 // The full-screen panel of narrow screens: it slides in from the right over the view and the
-// navigation header while open.
+// navigation header while open. It is a dialog for the keyboard and for screen readers: focus
+// moves in and stays there (the rest of the page is inert), Escape closes it, and focus goes
+// back to where it was.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { viewportHeight } from '../../../app/platform/viewport';
@@ -23,9 +25,67 @@ const moved = () => [
   ...document.querySelectorAll<HTMLElement>('.navigation-header'),
 ];
 
+/** Every element of the page beside the panel, made inert while it is open; gives them back. */
+function setPageInert(panel: HTMLElement): () => void {
+  const shut = [...document.body.children].filter(
+    (element): element is HTMLElement =>
+      element instanceof HTMLElement && element !== panel && !element.inert,
+  );
+  shut.forEach((element) => (element.inert = true));
+  return () => shut.forEach((element) => (element.inert = false));
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+// The page behind is inert; past the panel's last control the keyboard would leave the page,
+// so Tab wraps round to the first control (and Shift+Tab from the first to the last).
+function keepTabInside(panel: HTMLElement, event: KeyboardEvent) {
+  const controls = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (control) => control.getClientRects().length > 0 && !control.closest('[inert]'),
+  );
+  if (controls.length === 0) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (event.shiftKey ? active === first || !panel.contains(active) : active === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
+
 export function ModalScreen({ title, open, onClose, children }: ModalScreenProps) {
   const panel = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
   const scrollTop = useRef(0);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  useEffect(() => {
+    const element = panel.current;
+    if (!open || !element) return;
+    const returnFocus = document.activeElement as HTMLElement | null;
+    const release = setPageInert(element);
+    header.current?.focus({ preventScroll: true });
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        keepTabInside(element, event);
+        return;
+      }
+      // An open selection list inside takes Escape for itself.
+      const target = event.target as Element | null;
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (target?.closest?.('.ui.dropdown.active')) return;
+      close.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      release();
+      if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
+    };
+  }, [open]);
   const [contentHeight, setContentHeight] = useState(
     () => document.body.clientHeight - headerHeight(),
   );
@@ -77,15 +137,27 @@ export function ModalScreen({ title, open, onClose, children }: ModalScreenProps
 
   // Outside the view: the view itself slides away while the panel is open.
   return createPortal(
-    <div className="modal-screen" ref={panel} aria-hidden={!open} inert={!open}>
+    <div
+      className="modal-screen"
+      ref={panel}
+      role="dialog"
+      aria-modal={open}
+      aria-label={title}
+      aria-hidden={!open}
+      inert={!open}
+    >
       <div
         className="header"
+        ref={header}
         role="button"
         tabIndex={open ? 0 : -1}
         aria-label={`Cerrar ${title}`}
         onClick={onClose}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ' || event.key === 'Escape') onClose();
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            onClose();
+          }
         }}
       >
         <span className="icon-back-container">

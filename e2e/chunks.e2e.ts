@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+
+// A code chunk whose first load fails (a dropped connection) loads on the next need: the page
+// never stays broken until a reload, and nothing is left unhandled.
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__test/reset');
+  await page.route('**/stand-ins/facebook.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+});
+
+test('a screen whose chunk failed once says so in Spanish and draws on retry', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  // The connection stays down until the customer has seen the message.
+  let down = true;
+  await page.route('**/assets/HomeView-*.js', (route) => (down ? route.abort() : route.continue()));
+  await page.goto('/bogota');
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('No pudimos mostrar esta pantalla.');
+  down = false;
+  await failure.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('tab', { name: 'Restaurantes' })).toBeVisible();
+  await expect(page.locator('.establishment-item').first()).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('the dialog code that failed to preload loads when a dialog first opens', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  let aborted = 0;
+  await page.route('**/assets/ModalDialog-*.js', (route) => {
+    aborted += 1;
+    return aborted === 1 ? route.abort() : route.continue();
+  });
+  await page.goto('/bogota/pizzeria-napoli.html');
+  await expect(page.locator('.establishment-header__name')).toHaveText('Pizzería Napoli');
+  await expect.poll(() => aborted).toBeGreaterThanOrEqual(1);
+  await page.getByRole('button', { name: 'Más info' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Método de pago');
+  // The failed preload left no unhandled rejection behind.
+  expect(problems).toEqual([]);
+});
