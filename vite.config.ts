@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { startPage } from './scripts/startPage.ts';
 import { themeFonts } from './scripts/themeFonts.ts';
+import { themePurge } from './scripts/themePurge.ts';
 
 // Every build setting the client may read; app/config.ts is the only reader.
 export const SETTING_KEYS = [
@@ -49,7 +50,7 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     plugins: [react(), startPage({ settings, bridge, root: resolve('www') })],
     define: { __SETTINGS__: JSON.stringify(settings) },
-    css: { postcss: { plugins: [themeFonts()] } },
+    css: { postcss: { plugins: [themeFonts(), themePurge()] } },
     build: {
       outDir: env.BUILD_OUT_DIR ? `../${env.BUILD_OUT_DIR}` : bridge ? '../dist-bridge' : '../dist',
       emptyOutDir: true,
