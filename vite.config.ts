@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { startPage } from './scripts/startPage.ts';
 import { themeFonts } from './scripts/themeFonts.ts';
 import { themePurge } from './scripts/themePurge.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // Every build setting the client may read; app/config.ts is the only reader.
 export const SETTING_KEYS = [
@@ -48,7 +49,8 @@ export default defineConfig(({ mode }) => {
     root: 'www',
     base: bridge ? './' : '/',
     publicDir: false,
-    plugins: [react(), startPage({ settings, bridge, root: resolve('www') })],
+    // The phone app reads its files from the device: compressed copies are of no use there.
+    plugins: [react(), startPage({ settings, bridge, root: resolve('www') }), precompress(!bridge)],
     define: { __SETTINGS__: JSON.stringify(settings) },
     css: { postcss: { plugins: [themeFonts(), themePurge()] } },
     build: {

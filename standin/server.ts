@@ -42,7 +42,30 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-function serveStatic(staticDir: string, url: URL, res: ServerResponse): void {
+/** The encodings a request accepts, by its Accept-Encoding header (q=0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let any = false;
+  for (const part of String(header ?? '').split(',')) {
+    const [rawName, ...params] = part.toLowerCase().split(';');
+    const name = rawName.trim();
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    const ok = Number.isFinite(weight) && weight > 0;
+    if (name === '*') any = ok;
+    else (ok ? accepted : refused).add(name);
+  }
+  if (any) for (const name of PRECOMPRESSED) if (!refused.has(name)) accepted.add(name);
+  return accepted;
+}
+
+/** The copies the build writes beside a file, best first: brotli, then gzip. */
+const PRECOMPRESSED = ['br', 'gzip'] as const;
+const SUFFIX: Record<(typeof PRECOMPRESSED)[number], string> = { br: '.br', gzip: '.gz' };
+
+function serveStatic(staticDir: string, url: URL, req: IncomingMessage, res: ServerResponse): void {
   const base = resolve(staticDir);
   let decoded: string;
   try {
@@ -72,9 +95,25 @@ function serveStatic(staticDir: string, url: URL, res: ServerResponse): void {
     return;
   }
   const type = TYPES[extname(path)] ?? 'application/octet-stream';
+  // Hashed file names change with their content; the pages and stand-ins keep their names.
   const cache = path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-  createReadStream(path).pipe(res);
+  const headers: Record<string, string | number> = { 'content-type': type, 'cache-control': cache };
+  let file = path;
+  const copies = PRECOMPRESSED.filter((name) => existsSync(path + SUFFIX[name]));
+  if (copies.length) {
+    // a cache in between must keep the copies apart
+    headers.vary = 'Accept-Encoding';
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    const chosen = copies.find((name) => accepted.has(name));
+    if (chosen) {
+      file = path + SUFFIX[chosen];
+      headers['content-encoding'] = chosen;
+    }
+  }
+  headers['content-length'] = statSync(file).size;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
 }
 
 export function createStandin(options: StandinOptions, handlers: Handler[] = []): Server {
@@ -86,7 +125,7 @@ export function createStandin(options: StandinOptions, handlers: Handler[] = [])
         if (await handle(req, res, url)) return;
       }
       if (req.method === 'GET' || req.method === 'HEAD')
-        return serveStatic(options.staticDir, url, res);
+        return serveStatic(options.staticDir, url, req, res);
       sendJson(res, 404, { response: false, msg: 'Not found' });
     } catch (err) {
       console.error('standin:', err instanceof Error ? err.message : err);
