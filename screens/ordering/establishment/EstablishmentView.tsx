@@ -41,6 +41,7 @@ import type {
 import { slugOfCityId } from '../../../app/tables';
 import { parseFriendlyUrl } from '../../../app/text/accents';
 import { CartDetails } from '../cart/CartDetails';
+import type { CategoriesExpansion } from '../menu/MenuList';
 import { MenuView } from '../menu/MenuView';
 import { CoverageStatus } from './CoverageStatus';
 import { EstablishmentHeader } from './EstablishmentHeader';
@@ -105,6 +106,8 @@ interface ViewState {
   fullMenu: Menu;
   visibleMenu: Menu;
   establishmentIsLoading: boolean;
+  /** The search's last opening or closing of every category of the menu. */
+  expansion?: CategoriesExpansion;
 }
 
 type Coordinate = number | string | false | undefined;
@@ -430,16 +433,26 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
       );
   };
 
+  /**
+   * Once the result is shown, every category opens (a search) or closes (the empty query) on a
+   * zero-delay timer. The menu's list holds which categories are open, not its titles: most of
+   * them are not in the page.
+   */
+  private expandAll(open: boolean) {
+    setTimeout(() => {
+      if (!this.mounted) return;
+      this.setState(({ expansion }) => ({ expansion: { open, seq: (expansion?.seq ?? 0) + 1 } }));
+    }, 0);
+  }
+
   filterCategoriesAndProducts = (query: string = '') => {
     const result = searchMenu(this.state.fullMenu, query ?? '');
     if (result !== null) {
-      this.setState({ visibleMenu: { categories: result } }, () =>
-        setTimeout(() => clickTitles(false), 0),
-      );
+      this.setState({ visibleMenu: { categories: result } }, () => this.expandAll(true));
     } else {
       this.setState(
         ({ fullMenu }) => ({ visibleMenu: { categories: fullMenu.categories } }),
-        () => setTimeout(() => clickTitles(true), 0),
+        () => this.expandAll(false),
       );
     }
   };
@@ -501,6 +514,7 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
           showCheckCoverageModal={this.showModal}
           address={address}
           coverageStatus={this.state.coverageStatus}
+          expansion={this.state.expansion}
         />
         {establishment.isOpen ? (
           <CartDetails
@@ -520,14 +534,6 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
       </div>
     );
   }
-}
-
-/** Opens every closed category (expand) or closes every open one, by a tap on its title. */
-function clickTitles(collapse: boolean) {
-  const selector = collapse
-    ? '.menu-category > .title.active'
-    : '.menu-category > .title:not(.active)';
-  document.querySelectorAll<HTMLElement>(selector).forEach((title) => title.click());
 }
 
 const mapState = (state: RootState): StoreProps => ({

@@ -1,7 +1,8 @@
 // The open and the closed establishments, each a virtual list bound to the window's scroll.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import type { Establishment } from '../../../api/records/catalogue';
+import { usePageTop } from '../../../app/widgets/usePageTop';
 import { EstablishmentItem } from './EstablishmentItem';
 
 export const ROW_HEIGHT = 115;
@@ -13,27 +14,10 @@ interface VirtualListProps {
   className: string;
 }
 
-/** The list's top in page coordinates: where its rows start in the window's scroll. */
-function pageTop(element: HTMLElement): number {
-  return element.getBoundingClientRect().top + window.scrollY;
-}
-
 function VirtualList({ establishments, onClick, className }: VirtualListProps) {
   const container = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-
   // The list may move down when the one above it fills or the page reflows.
-  useLayoutEffect(() => {
-    const measure = () => {
-      if (container.current) {
-        const top = pageTop(container.current);
-        setScrollMargin((current) => (current === top ? current : top));
-      }
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  });
+  const scrollMargin = usePageTop(container);
 
   const virtualizer = useWindowVirtualizer({
     count: establishments.length,

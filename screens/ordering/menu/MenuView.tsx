@@ -17,7 +17,7 @@ import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
 import { MenuComments } from '../comments/MenuComments';
 import type { CoverageState } from '../establishment/coverage';
 import { ProductExtrasForm } from '../extras/ProductExtrasForm';
-import { MenuCategory } from './MenuCategory';
+import { MenuList, type CategoriesExpansion } from './MenuList';
 import { ModalScreen } from './ModalScreen';
 import { useMedia } from './useMedia';
 import '../../../www/styles/menu.css';
@@ -36,6 +36,8 @@ export interface MenuViewProps {
   showCheckCoverageModal: (open: boolean) => void;
   address: DeliveryAddress | null;
   coverageStatus?: CoverageState;
+  /** The product search's opening or closing of every category. */
+  expansion?: CategoriesExpansion;
 }
 
 type Candidate = Product | CartLine;
@@ -234,15 +236,13 @@ export function MenuView(props: MenuViewProps) {
         </div>
       ) : null}
       <div className={`menu-container${activeTab === 1 ? ' hidden' : ''}`}>
-        {categories.map((category, index) => (
-          <MenuCategory
-            key={String(category.id ?? index)}
-            category={category}
-            addProduct={tapProduct}
-            activeProduct={activeProduct}
-            isEstablishmentOpen={isOpen}
-          />
-        ))}
+        <MenuList
+          categories={categories}
+          addProduct={tapProduct}
+          activeProduct={activeProduct}
+          isEstablishmentOpen={isOpen}
+          expansion={props.expansion}
+        />
       </div>
       <MenuComments
         className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`}
