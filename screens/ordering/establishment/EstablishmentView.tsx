@@ -1,7 +1,7 @@
 // The screen of one establishment: header, coverage bar, menu and cart. It restores and saves
 // the establishment's cart, checks coverage at the delivery address, follows the server's
 // redirects to another branch and filters the menu for the header's product search.
-import { Component } from 'react';
+import { Component, type ComponentProps } from 'react';
 import { connect } from 'react-redux';
 import { ApiClient } from '../../../api/ApiClient';
 import type {
@@ -40,9 +40,9 @@ import type {
 } from '../../../app/store/types';
 import { slugOfCityId } from '../../../app/tables';
 import { parseFriendlyUrl } from '../../../app/text/accents';
-import { CartDetails } from '../cart/CartDetails';
 import type { CategoriesExpansion } from '../menu/MenuList';
 import { MenuView } from '../menu/MenuView';
+import { cartCode } from '../lazyCode';
 import { CoverageStatus } from './CoverageStatus';
 import { EstablishmentHeader } from './EstablishmentHeader';
 import type { CoverageState } from './coverage';
@@ -517,7 +517,7 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
           expansion={this.state.expansion}
         />
         {establishment.isOpen ? (
-          <CartDetails
+          <LazyCart
             cart={cart}
             establishment={establishment}
             onClick={this.openCart}
@@ -535,6 +535,13 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
     );
   }
 }
+
+/** The cart's bar and dialog, drawn once their code is here: asked for by a first line. */
+function LazyCart(props: ComponentProps<CartCode['CartDetails']>) {
+  const code = cartCode.use(props.cart.products.length > 0);
+  return code ? <code.CartDetails {...props} /> : null;
+}
+type CartCode = NonNullable<ReturnType<typeof cartCode.use>>;
 
 const mapState = (state: RootState): StoreProps => ({
   city: state.city,

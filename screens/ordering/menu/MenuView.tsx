@@ -14,9 +14,8 @@ import type { CartLine } from '../../../app/cart/cart';
 import type { City, DeliveryAddress, Establishment } from '../../../app/store/types';
 import { Modal } from '../../../app/ui/Modal';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
-import { MenuComments } from '../comments/MenuComments';
 import type { CoverageState } from '../establishment/coverage';
-import { ProductExtrasForm } from '../extras/ProductExtrasForm';
+import { commentsCode, extrasFormCode } from '../lazyCode';
 import { MenuList, type CategoriesExpansion } from './MenuList';
 import { ModalScreen } from './ModalScreen';
 import { useMedia } from './useMedia';
@@ -61,6 +60,11 @@ export function MenuView(props: MenuViewProps) {
   const [isLoadingComments, setIsLoadingComments] = useState(false);
   const wide = useMedia(WIDE);
   const narrow = useMedia(NARROW);
+  // asked for from the tap on a product with extras, while its extras are on their way
+  const ProductExtrasForm = extrasFormCode.use(
+    showModal || activeProduct.id !== undefined,
+  )?.ProductExtrasForm;
+  const MenuComments = commentsCode.use(activeTab === 1)?.MenuComments;
 
   // What the listeners and the answers read: always the latest.
   const live = useRef({ props, activeTab, totalComments, isLoadingComments });
@@ -244,14 +248,19 @@ export function MenuView(props: MenuViewProps) {
           expansion={props.expansion}
         />
       </div>
-      <MenuComments
-        className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`}
-        rating={establishment.rating}
-        totalComments={totalComments}
-        comments={comments}
-        categories={commentCategories}
-        isLoading={isLoadingComments}
-      />
+      {MenuComments ? (
+        <MenuComments
+          className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`}
+          rating={establishment.rating}
+          totalComments={totalComments}
+          comments={comments}
+          categories={commentCategories}
+          isLoading={isLoadingComments}
+        />
+      ) : (
+        // the block's place while its code is on its way
+        <div className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`} />
+      )}
       {wide ? (
         <Modal
           open={showModal}
@@ -269,13 +278,17 @@ export function MenuView(props: MenuViewProps) {
               if (event.key === 'Enter' || event.key === ' ') closeModal();
             }}
           />
-          <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
+          {ProductExtrasForm ? (
+            <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
+          ) : null}
         </Modal>
       ) : null}
       {narrow ? (
         // At exactly 599 px both conditions hold: the dialog alone opens then.
         <ModalScreen title={product.name ?? ''} open={showModal && !wide} onClose={closeModal}>
-          <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
+          {ProductExtrasForm ? (
+            <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
+          ) : null}
         </ModalScreen>
       ) : null}
     </>
