@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptedEncodings, createStandin } from './server.ts';
+import { acceptedEncodings, createStandin, sendJson } from './server.ts';
 
 // The built client sits beside other build folders whose names start with its own.
 const root = mkdtempSync(join(tmpdir(), 'standin-static-'));
@@ -20,7 +20,18 @@ writeFileSync(join(root, 'dist', 'assets', 'app-1a2b.js'), SCRIPT);
 writeFileSync(join(root, 'dist', 'assets', 'app-1a2b.js.gz'), gzipSync(SCRIPT));
 writeFileSync(join(root, 'dist', 'assets', 'app-1a2b.js.br'), brotliCompressSync(SCRIPT));
 writeFileSync(join(root, 'dist', 'assets', 'logo-9f8e.png'), 'PNG');
-const server = createStandin({ staticDir: join(root, 'dist') });
+// A reply as long as a menu, and a short one.
+const MENU = {
+  Categorias: Array.from({ length: 40 }, (_, id) => ({ id, nombre: `Sección ${id}` })),
+};
+const server = createStandin({ staticDir: join(root, 'dist') }, [
+  (_req, res, url) => {
+    if (url.pathname === '/api/menu') sendJson(res, 200, MENU);
+    else if (url.pathname === '/api/ok') sendJson(res, 200, { response: true });
+    else return false;
+    return true;
+  },
+]);
 let base = '';
 
 beforeAll(async () => {
@@ -108,5 +119,20 @@ describe('compressed copies', () => {
     ['', []],
   ])('reads %j', (header, expected) => {
     expect([...acceptedEncodings(header)]).toEqual(expected);
+  });
+});
+
+describe('API replies', () => {
+  it.each([
+    ['brotli', 'gzip, br', '/api/menu', 'br'],
+    ['gzip', 'gzip', '/api/menu', 'gzip'],
+    ['as it is without the header', undefined, '/api/menu', 'identity'],
+    ['a short reply as it is', 'gzip, br', '/api/ok', 'identity'],
+  ])('%s', async (_, accept, path, encoding) => {
+    const { headers, body } = await get(path, accept);
+    expect(headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(Number(headers['content-length'])).toBe(body.length);
+    const reply = JSON.parse(decode[encoding](body).toString());
+    expect(reply).toEqual(path === '/api/menu' ? MENU : { response: true });
   });
 });

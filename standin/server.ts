@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export interface StandinOptions {
   /** Folder of the built client (index.html and assets). */
@@ -33,13 +34,41 @@ export type Handler = (
   url: URL,
 ) => boolean | Promise<boolean>;
 
+/** Replies shorter than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_REPLIES_FROM = 1024;
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
+  sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(body));
+}
+
+/** An answer that is never cached, compressed when long enough and accepted. */
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string,
+): void {
+  const text = Buffer.from(body);
+  const headers: Record<string, string | number> = {
+    'content-type': contentType,
     'cache-control': 'no-store',
-  });
-  res.end(text);
+  };
+  let sent: Buffer = text;
+  if (text.length >= COMPRESS_REPLIES_FROM) {
+    // Menus and searches are tens of kilobytes: compressed on the fly, fast settings.
+    headers.vary = 'Accept-Encoding';
+    const accepted = acceptedEncodings(res.req?.headers['accept-encoding']);
+    if (accepted.has('br')) {
+      sent = brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+      headers['content-encoding'] = 'br';
+    } else if (accepted.has('gzip')) {
+      sent = gzipSync(text, { level: 6 });
+      headers['content-encoding'] = 'gzip';
+    }
+  }
+  headers['content-length'] = sent.length;
+  res.writeHead(status, headers);
+  res.end(sent);
 }
 
 /** The encodings a request accepts, by its Accept-Encoding header (q=0 refuses one). */

@@ -37,7 +37,15 @@ export function NavigationHeader({
     <header className={'navigation-header header' + (showBackButton ? ' header-back' : '')}>
       {isEmbed ? null : (
         <div className="header__image-container">
-          <img className="main-header__image" src={brandImageSrc} alt={brandName + ' logo'} />
+          {/* Sized in the markup and fetched first: it is the home's largest paint. */}
+          <img
+            className="main-header__image"
+            src={brandImageSrc}
+            alt={brandName + ' logo'}
+            width={160}
+            height={40}
+            fetchPriority="high"
+          />
         </div>
       )}
       <h1 className="back-text">{isEmbed ? (embed?.name ?? '') : ''}</h1>
