@@ -1,18 +1,26 @@
-// Where an element starts in the window's scroll, for lists bound to the window: kept up to date
-// on every drawing and resize, since what stands above it may fill or reflow.
-import { useLayoutEffect, useState, type RefObject } from 'react';
+// Where an element starts in the window's scroll, for lists bound to the window. What stands
+// above may fill or reflow, so it is measured again whenever the page's size changes and on
+// every resize of the window. Measured after the drawing, never while React commits: reading
+// a position then forces the whole page's layout before it is painted.
+import { useEffect, useState, type RefObject } from 'react';
 
 export function usePageTop(element: RefObject<HTMLElement | null>): number {
   const [top, setTop] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const measure = () => {
       if (!element.current) return;
       const now = element.current.getBoundingClientRect().top + window.scrollY;
       setTop((current) => (current === now ? current : now));
     };
     measure();
+    const observer =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
+    observer?.observe(document.body);
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  });
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [element]);
   return top;
 }
