@@ -21,9 +21,13 @@ const SKIPPED = /(\.test\.tsx?$)|([\\/]test[\\/])/;
  */
 export const THEME_SAFELIST = [/^platform-/, /^browser-/, /^device-/];
 
-/** Whether a parsed sheet is the theme (the entry that imports the kit's sheets, or one of them). */
+/**
+ * Whether a parsed sheet is the theme: the page's entry that imports the kit's sheets, a
+ * control's own `*.theme.css` that imports its sheet, or one of the kit's sheets.
+ */
 export const isThemeSheet = (file: string | undefined) =>
-  !!file && (/[\\/]styles[\\/]theme\.css$/.test(file) || /fomantic-ui-css/.test(file));
+  !!file &&
+  (/[\\/]styles[\\/]theme\.css$|\.theme\.css$/.test(file) || /fomantic-ui-css/.test(file));
 
 const words = (text: string) => text.match(/[A-Za-z0-9_-]+/g) ?? [];
 

@@ -1,5 +1,5 @@
 import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import './kit.css';
+import './dropdown.theme.css';
 import { cx, type Size } from './cx';
 
 export interface DropdownOption {
