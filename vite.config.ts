@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import { startPage } from './scripts/startPage.ts';
 import { themeFonts } from './scripts/themeFonts.ts';
 import { clientSettings } from './scripts/clientSettings.ts';
+import { themePurge } from './scripts/themePurge.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // Every build setting; the start page reads them at build time, and the bundle gets only those
 // its build reads at run time (app/config.ts is the only reader there).
@@ -53,9 +55,10 @@ export default defineConfig(({ mode }) => {
     root: 'www',
     base: bridge ? './' : '/',
     publicDir: false,
-    plugins: [react(), startPage({ settings, bridge, root: resolve('www') })],
+    // The phone app reads its files from the device: compressed copies are of no use there.
+    plugins: [react(), startPage({ settings, bridge, root: resolve('www') }), precompress(!bridge)],
     define: { __SETTINGS__: JSON.stringify(clientSettings(settings)) },
-    css: { postcss: { plugins: [themeFonts()] } },
+    css: { postcss: { plugins: [themeFonts(), themePurge()] } },
     build: {
       outDir: env.BUILD_OUT_DIR ? `../${env.BUILD_OUT_DIR}` : bridge ? '../dist-bridge' : '../dist',
       emptyOutDir: true,

@@ -32,6 +32,8 @@ import { devToolsEnhancer } from './devTools';
 import { BRIDGE_BODY_CLASS, hasBridge, onDeviceReady } from './platform/bridge';
 import { HistoryRouter } from './router';
 import { preloadModal } from './ui/Modal';
+import { loadDates } from './text/dates';
+import { afterFirstInput, listenForFirstInput } from './warmUp';
 import { keepDeliveryAddress } from './store/keptAddress';
 import { pairWithClientUser } from './storage/userStorage';
 
@@ -93,7 +95,10 @@ export function startApp(win: Window = window) {
     const root = createRoot(doc.getElementById('root')!);
     // committed before the caller goes on, so the first render precedes the body classes
     flushSync(() => root.render(tree));
-    void preloadModal();
+    // the dialog code and the date library wait for the first input
+    afterFirstInput(preloadModal);
+    afterFirstInput(loadDates);
+    listenForFirstInput(win);
   };
 
   // 7 and 8.

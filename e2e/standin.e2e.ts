@@ -46,7 +46,8 @@ test('the demo city home lists its open and closed establishments', async ({ pag
   await expect(open).toBeVisible();
   const closed = page.getByRole('link', { name: 'La Brasa Parrilla' });
   await expect(closed).toBeVisible();
-  await expect(closed.locator('.closed')).toHaveText('Cerrado');
+  const closedRow = page.locator('.establishment-item', { has: closed });
+  await expect(closedRow.locator('.closed')).toHaveText('Cerrado');
   await open.click();
   await expect(page).toHaveURL(/\/bogota\/hamburguesas-la-esquina/);
 });

@@ -31,4 +31,4 @@ export interface Selection {
   };
 }
 export function drawSelection(): Selection;
-export function buildAll(): Record<string, Buffer>;
+export function buildAll(): Promise<Record<string, Buffer>>;

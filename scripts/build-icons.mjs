@@ -1,5 +1,5 @@
 // Builds the icon font from the glyph drawings in scripts/icons: the selection project
-// (www/fonts/selection.json), the font in four formats (www/fonts/fonts/icomoon.*) and the style
+// (www/fonts/selection.json), the font in five formats (www/fonts/fonts/icomoon.*) and the style
 // sheet (www/fonts/style.css). The output depends only on the drawings, so a rebuild gives the
 // same bytes; `--check` compares instead of writing.
 import { createHash } from 'node:crypto';
@@ -10,6 +10,7 @@ import svgpath from 'svgpath';
 import svg2ttf from 'svg2ttf';
 import ttf2woff from 'ttf2woff';
 import ttf2eot from 'ttf2eot';
+import woff2Compress from 'wawoff2/compress.js';
 import { ICONS } from './icons/glyphs.mjs';
 import { pathData } from './icons/geometry.mjs';
 
@@ -126,7 +127,7 @@ export function svgFont(selection) {
   ].join('\n');
 }
 
-export function fontFiles(selection) {
+export async function fontFiles(selection) {
   const svg = svgFont(selection);
   const ttf = Buffer.from(
     svg2ttf(svg, {
@@ -140,6 +141,7 @@ export function fontFiles(selection) {
   return {
     svg: Buffer.from(svg),
     ttf,
+    woff2: Buffer.from(await woff2Compress(new Uint8Array(ttf))),
     woff: Buffer.from(ttf2woff(new Uint8Array(ttf)).buffer),
     eot: Buffer.from(ttf2eot(new Uint8Array(ttf)).buffer),
   };
@@ -148,7 +150,7 @@ export function fontFiles(selection) {
 /** The version query of every font address: changes whenever a glyph does. */
 export function versionToken(files) {
   const hash = createHash('sha1');
-  for (const key of ['eot', 'ttf', 'woff', 'svg']) hash.update(files[key]);
+  for (const key of ['eot', 'ttf', 'woff', 'woff2', 'svg']) hash.update(files[key]);
   return hash.digest('hex').slice(0, 7);
 }
 
@@ -158,9 +160,11 @@ export function styleSheet(selection, token) {
     '@font-face {',
     `  font-family: '${FAMILY}';`,
     `  src: ${url('eot')};`,
+    // the smallest format a browser takes comes first: it uses the first one it can read
     `  src: ${url('eot', '#iefix')} format('embedded-opentype'),`,
-    `    ${url('ttf')} format('truetype'),`,
+    `    ${url('woff2')} format('woff2'),`,
     `    ${url('woff')} format('woff'),`,
+    `    ${url('ttf')} format('truetype'),`,
     `    ${url('svg', `#${FAMILY}`)} format('svg');`,
     '  font-weight: normal;',
     '  font-style: normal;',
@@ -194,14 +198,15 @@ export function styleSheet(selection, token) {
 }
 
 /** Every generated file by its path under www/fonts. */
-export function buildAll() {
+export async function buildAll() {
   const selection = drawSelection();
-  const files = fontFiles(selection);
+  const files = await fontFiles(selection);
   return {
     'selection.json': Buffer.from(`${JSON.stringify(selection, null, 2)}\n`),
     [`fonts/${FAMILY}.eot`]: files.eot,
     [`fonts/${FAMILY}.ttf`]: files.ttf,
     [`fonts/${FAMILY}.woff`]: files.woff,
+    [`fonts/${FAMILY}.woff2`]: files.woff2,
     [`fonts/${FAMILY}.svg`]: files.svg,
     'style.css': Buffer.from(styleSheet(selection, versionToken(files))),
   };
@@ -210,7 +215,7 @@ export function buildAll() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const check = process.argv.includes('--check');
   let stale = 0;
-  for (const [name, bytes] of Object.entries(buildAll())) {
+  for (const [name, bytes] of Object.entries(await buildAll())) {
     const path = join(FONT_DIR, name);
     if (check) {
       let current = null;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'opentype.js';
+import woff2Decompress from 'wawoff2/decompress.js';
 import { buildAll, FONT_DIR, type Selection } from './build-icons.mjs';
 
 // The icon table the screens rely on: name, first code point, layer colours (one entry per
@@ -103,8 +104,8 @@ describe('icon font', () => {
     expect(codePoints).not.toContain(0xe925);
   });
 
-  it('regenerates the committed bytes', () => {
-    for (const [name, bytes] of Object.entries(buildAll())) {
+  it('regenerates the committed bytes', async () => {
+    for (const [name, bytes] of Object.entries(await buildAll())) {
       expect(
         read(name).equals(bytes),
         `www/fonts/${name} is stale: run node scripts/build-icons.mjs`,
@@ -112,10 +113,13 @@ describe('icon font', () => {
     }
   });
 
-  it.each(['fonts/icomoon.ttf', 'fonts/icomoon.woff'])(
+  it.each(['fonts/icomoon.ttf', 'fonts/icomoon.woff', 'fonts/icomoon.woff2'])(
     '%s has a drawn glyph on every code point, none on U+E925, and the widths',
-    (file) => {
-      const font = parse(arrayBuffer(read(file)));
+    async (file) => {
+      const bytes = file.endsWith('.woff2')
+        ? Buffer.from(await woff2Decompress(new Uint8Array(read(file))))
+        : read(file);
+      const font = parse(arrayBuffer(bytes));
       expect(Object.values(font.names).map((n) => n.fontFamily?.en)).toContain('icomoon');
       expect(font.unitsPerEm).toBe(1024);
       for (const [name, code, colors, width] of TABLE) {
@@ -133,14 +137,15 @@ describe('icon font', () => {
   it('style sheet: family, one version token, the shared rule and one rule per glyph or layer', () => {
     const css = read('style.css').toString();
     const tokens = new Set(
-      [...css.matchAll(/fonts\/icomoon\.(eot|ttf|woff|svg)\?([^#')]+)/g)].map((m) => m[2]),
+      [...css.matchAll(/fonts\/icomoon\.(eot|ttf|woff2?|svg)\?([^#')]+)/g)].map((m) => m[2]),
     );
     expect(tokens.size).toBe(1);
     expect([...css.matchAll(/fonts\/icomoon\.(\w+)\?/g)].map((m) => m[1])).toEqual([
       'eot',
       'eot',
-      'ttf',
+      'woff2',
       'woff',
+      'ttf',
       'svg',
     ]);
     expect(css).toContain("font-family: 'icomoon';");

@@ -16,8 +16,10 @@ step('unit and component tests');
 must(bin('vitest'), ['run']);
 step('production build');
 must(bin('vite'), ['build', '--logLevel', 'warn']);
-step('size of a first page');
-must(process.execPath, ['bench/bundle-size.mjs', 'dist', '--max', '150']);
+step('weight of a first page, as Chromium loads it');
+must(process.execPath, ['bench/first-page.mjs', 'dist', '--max-js', '150', '--max-css', '30'], {
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
 step('phone-app build');
 must(bin('vite'), ['build', '--logLevel', 'warn'], {
   env: { ...process.env, BUILD_TARGET: 'bridge' },

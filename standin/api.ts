@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import forge from 'node-forge';
 import type { ApiReply, ApiRequest, Endpoints } from './contract.ts';
 import { checkOperation, OPERATIONS } from './operations.ts';
+import { sendText } from './server.ts';
 import {
   baseUri,
   OAuthError,
@@ -194,8 +195,7 @@ export class StandinApi {
     if (named) entry.endpoint = named[1] ? `oauth/${named[1]}` : named[2];
     const send = (status: number, contentType: string, body: string) => {
       entry.status = status;
-      res.writeHead(status, { 'content-type': contentType, 'cache-control': 'no-store' });
-      res.end(body);
+      sendText(res, status, contentType, body);
     };
     const sendJson = (status: number, body: unknown) =>
       send(status, 'application/json; charset=utf-8', JSON.stringify(body));

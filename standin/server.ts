@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export interface StandinOptions {
   /** Folder of the built client (index.html and assets). */
@@ -42,16 +43,67 @@ export type Handler = (
   url: URL,
 ) => boolean | Promise<boolean>;
 
+/** Replies shorter than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_REPLIES_FROM = 1024;
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-  });
-  res.end(text);
+  sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(body));
 }
 
-function serveStatic(staticDir: string, url: URL, res: ServerResponse): void {
+/** An answer that is never cached, compressed when long enough and accepted. */
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string,
+): void {
+  const text = Buffer.from(body);
+  const headers: Record<string, string | number> = {
+    'content-type': contentType,
+    'cache-control': 'no-store',
+  };
+  let sent: Buffer = text;
+  if (text.length >= COMPRESS_REPLIES_FROM) {
+    // Menus and searches are tens of kilobytes: compressed on the fly, fast settings.
+    headers.vary = 'Accept-Encoding';
+    const accepted = acceptedEncodings(res.req?.headers['accept-encoding']);
+    if (accepted.has('br')) {
+      sent = brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+      headers['content-encoding'] = 'br';
+    } else if (accepted.has('gzip')) {
+      sent = gzipSync(text, { level: 6 });
+      headers['content-encoding'] = 'gzip';
+    }
+  }
+  headers['content-length'] = sent.length;
+  res.writeHead(status, headers);
+  res.end(sent);
+}
+
+/** The encodings a request accepts, by its Accept-Encoding header (q=0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let any = false;
+  for (const part of String(header ?? '').split(',')) {
+    const [rawName, ...params] = part.toLowerCase().split(';');
+    const name = rawName.trim();
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    const ok = Number.isFinite(weight) && weight > 0;
+    if (name === '*') any = ok;
+    else (ok ? accepted : refused).add(name);
+  }
+  if (any) for (const name of PRECOMPRESSED) if (!refused.has(name)) accepted.add(name);
+  return accepted;
+}
+
+/** The copies the build writes beside a file, best first: brotli, then gzip. */
+const PRECOMPRESSED = ['br', 'gzip'] as const;
+const SUFFIX: Record<(typeof PRECOMPRESSED)[number], string> = { br: '.br', gzip: '.gz' };
+
+function serveStatic(staticDir: string, url: URL, req: IncomingMessage, res: ServerResponse): void {
   const base = resolve(staticDir);
   let decoded: string;
   try {
@@ -81,9 +133,25 @@ function serveStatic(staticDir: string, url: URL, res: ServerResponse): void {
     return;
   }
   const type = TYPES[extname(path)] ?? 'application/octet-stream';
+  // Hashed file names change with their content; the pages and stand-ins keep their names.
   const cache = path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-  createReadStream(path).pipe(res);
+  const headers: Record<string, string | number> = { 'content-type': type, 'cache-control': cache };
+  let file = path;
+  const copies = PRECOMPRESSED.filter((name) => existsSync(path + SUFFIX[name]));
+  if (copies.length) {
+    // a cache in between must keep the copies apart
+    headers.vary = 'Accept-Encoding';
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    const chosen = copies.find((name) => accepted.has(name));
+    if (chosen) {
+      file = path + SUFFIX[chosen];
+      headers['content-encoding'] = chosen;
+    }
+  }
+  headers['content-length'] = statSync(file).size;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
 }
 
 export function createStandin(options: StandinOptions, handlers: Handler[] = []): Server {
@@ -96,7 +164,7 @@ export function createStandin(options: StandinOptions, handlers: Handler[] = [])
       }
       if (req.method === 'GET' || req.method === 'HEAD') {
         const embed = options.embedStaticDir && hostName(req) === EMBED_HOST;
-        return serveStatic(embed ? options.embedStaticDir! : options.staticDir, url, res);
+        return serveStatic(embed ? options.embedStaticDir! : options.staticDir, url, req, res);
       }
       sendJson(res, 404, { response: false, msg: 'Not found' });
     } catch (err) {

@@ -322,6 +322,47 @@ describe('home flow', () => {
     expect(categories[0].open).toEqual([]);
   });
 
+  it('asks for the categories and the search together, and still puts the categories first', async () => {
+    let answerCategories: (list: typeof categories) => void = () => undefined;
+    const api = fakeApi({
+      getSuperCategories: () => new Promise((done) => (answerCategories = done)),
+      search: () => Promise.resolve({ open: [{ id: 3 }], closed: [], featured: [] }),
+    });
+    const made = makeStore({ api });
+    made.store.dispatch(loadHome(1));
+    await settle(10);
+    // the search has answered; the categories have not, so nothing is put yet
+    expect(api.search).toHaveBeenCalledTimes(1);
+    expect(made.typesSeen().at(-1)).toBe('LOAD_HOME_STARTED');
+    answerCategories(categories);
+    await settle(10);
+    expect(made.typesSeen().slice(2)).toEqual([
+      'LOAD_SUPER_CATEGORIES_SUCCESS',
+      'LOAD_OPEN_ESTABLISHMENTS_SUCCESS',
+      'LOAD_CLOSED_ESTABLISHMENTS_SUCCESS',
+      'LOAD_SUPER_CATEGORIES_SUCCESS',
+    ]);
+  });
+
+  it('a failed categories request ends in the failure path, whatever the search answers', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const api = fakeApi({
+      getSuperCategories: () => Promise.reject(new Error('network')),
+      search: () => Promise.reject(new Error('network')),
+    });
+    const made = makeStore({ api });
+    made.store.dispatch(loadHome(1));
+    await settle(10);
+    expect(made.typesSeen().slice(2)).toEqual([
+      'LOAD_SUPER_CATEGORIES_SUCCESS',
+      'LOAD_OPEN_ESTABLISHMENTS_SUCCESS',
+      'LOAD_CLOSED_ESTABLISHMENTS_SUCCESS',
+      'LOAD_HOME_ERROR',
+    ]);
+    expect(made.store.getState().superCategories).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
   it('a search answer without lists ends in the failure path with all three lists empty', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const api = fakeApi({

@@ -23,10 +23,16 @@ export function* loadHomeFlow(): SagaIterator {
     const { cityId, lat, lng }: HomeRequest = yield take(types.LOAD_HOME_REQUEST);
     try {
       yield put({ type: types.LOAD_HOME_STARTED });
+      // The two requests do not depend on each other: they travel together, and their answers
+      // are put in the flow's order, the categories first.
+      const searching: Promise<SearchResult | never[]> = Promise.resolve().then(() =>
+        api.search(cityId, lat, lng),
+      );
+      searching.catch(() => undefined); // a failure is met below, or not at all when the categories fail
       const categories: SuperCategory[] = yield call([api, api.getSuperCategories], cityId);
       yield put({ type: types.LOAD_SUPER_CATEGORIES_SUCCESS, superCategories: categories });
       // An empty reply (a list) has no lists in it: the pass then ends in the failure path.
-      const found: Partial<SearchResult> = yield call([api, api.search], cityId, lat, lng);
+      const found: Partial<SearchResult> = yield call(() => searching);
       yield put({ type: types.LOAD_OPEN_ESTABLISHMENTS_SUCCESS, establishments: found.open });
       yield put({ type: types.LOAD_CLOSED_ESTABLISHMENTS_SUCCESS, establishments: found.closed });
       const open = idsOf(found.open as Establishment[]);

@@ -10,7 +10,6 @@ import type { EstablishmentCity } from '../../api/records/catalogue';
 import { embedConfig as builtInEmbedConfig } from '../embedConfig';
 import { readCachedCity } from '../flows/cityFlow';
 import { describeFailure } from '../flows/flowApi';
-import { loadDates } from '../text/dates';
 import { showAlert } from '../platform/bridge';
 import { AppRoutes, decodeSegment } from '../routes';
 import type { EstablishmentHandlers, LoginHandlers } from '../screenProps';
@@ -123,9 +122,6 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
   useEffect(() => {
     if (mounted.current) return;
     mounted.current = true;
-    // Offline, the date chunk may not arrive; dates then stay empty.
-    loadDates().catch(() => undefined);
-
     if (embedConfig.url) {
       dispatch(loadEmbed(embedConfig));
       const failed = (error: unknown) => {

@@ -101,7 +101,15 @@ export function NavigationHeader(props: NavigationHeaderProps) {
     >
       <div className="header__image-container">
         {isEmbed ? null : (
-          <img className="main-header__image" src={brandImageSrc} alt={brandName + ' logo'} />
+          // Sized in the markup and fetched first: it is the home's largest paint.
+          <img
+            className="main-header__image"
+            src={brandImageSrc}
+            alt={brandName + ' logo'}
+            width={160}
+            height={40}
+            fetchPriority="high"
+          />
         )}
         <h1 className="back-text">{isEmbed ? (embed?.name ?? '') : ''}</h1>
       </div>

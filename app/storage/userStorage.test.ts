@@ -17,6 +17,8 @@ const home = {
 const settle = () => KeyValueStorage.getItem('__settle');
 
 beforeEach(async () => {
+  // the store is configured ("base") before the tests write to it directly
+  await settle();
   await localforage.clear();
 });
 
@@ -124,5 +126,32 @@ describe('KeyValueStorage', () => {
     expect(await KeyValueStorage.getItem('k', 'fallback')).toBe('fallback');
     await KeyValueStorage.removeItem('k', 'other');
     expect(await KeyValueStorage.getItem('k', 'fallback', 'other')).toBeNull();
+  });
+});
+
+describe('UserStorage on a first visit', () => {
+  it('restores nothing and writes no empty address list without loading the store, until a real write', async () => {
+    vi.resetModules();
+    vi.stubGlobal('indexedDB', { databases: async () => [] });
+    const store = { getItem: vi.fn(), setItem: vi.fn(async (_k: string, v: unknown) => v) };
+    vi.doMock('./keyValueStorage', () => ({ KeyValueStorage: store }));
+    try {
+      const { UserStorage: Fresh } = await import('./userStorage');
+      expect(await Fresh.getUser()).toBeNull();
+      expect(await Fresh.getAddresses()).toEqual([]);
+      await Fresh.setAddresses([]);
+      expect(store.getItem).not.toHaveBeenCalled();
+      expect(store.setItem).not.toHaveBeenCalled();
+      // the first real write goes to the store, and so does every one after it
+      await Fresh.setAddresses([home]);
+      await Fresh.setAddresses([]);
+      expect(store.setItem.mock.calls).toEqual([
+        ['addresses', [home]],
+        ['addresses', []],
+      ]);
+    } finally {
+      vi.doUnmock('./keyValueStorage');
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -4,6 +4,7 @@
 import { isStoredUser } from '../../api/user/UserAdmin';
 import { ADDRESS_KEY } from '../store/keptAddress';
 import type { SavedAddress, User } from '../store/types';
+import { mayHoldBaseStore } from './baseStoreProbe';
 import { KeyValueStorage } from './keyValueStorage';
 import { removeLocalRecord } from './localRecord';
 
@@ -35,6 +36,22 @@ export interface ClientUser {
 
 let clientUser: ClientUser | null = null;
 
+// Whether the device holds no store yet: learnt once, without the store library, and false from
+// the first write on. A first visit then restores nothing and writes its empty address list
+// nowhere, so its first page does not load the library.
+let freshDevice: boolean | undefined;
+let probe: Promise<boolean> | null = null;
+
+function nothingStored(): Promise<boolean> {
+  probe ??= mayHoldBaseStore().then((may) => (freshDevice ??= !may));
+  return probe;
+}
+
+function written(): void {
+  freshDevice = false;
+  probe = Promise.resolve(false);
+}
+
 /** Ties the frame's record to the API client's: one of them unusable drops both. */
 export function pairWithClientUser(client: ClientUser | null): void {
   clientUser = client;
@@ -63,6 +80,7 @@ async function dropUserRecords(): Promise<void> {
 export class UserStorage {
   static setUser(user: User): Promise<User | null> {
     const kept = withoutSecrets(user);
+    written();
     return inOrder(() => KeyValueStorage.setItem(USER_KEY, kept));
   }
 
@@ -72,7 +90,9 @@ export class UserStorage {
    */
   static getUser(): Promise<User | null> {
     return inOrder(async () => {
-      const value = await KeyValueStorage.getItem<unknown>(USER_KEY, null);
+      const value = (await nothingStored())
+        ? null
+        : await KeyValueStorage.getItem<unknown>(USER_KEY, null);
       const client = clientUser?.current() ?? null;
       if (value === null) {
         if (client) clientUser?.drop();
@@ -89,12 +109,17 @@ export class UserStorage {
   }
 
   static setAddresses(addresses: SavedAddress[]): Promise<SavedAddress[]> {
+    // Nothing stored reads as the empty list already. Decided only once known, so that no write
+    // waits and is overtaken by a later one.
+    if (addresses.length === 0 && freshDevice === true) return Promise.resolve(addresses);
+    written();
     return inOrder(() => KeyValueStorage.setItem(ADDRESSES_KEY, addresses));
   }
 
   /** The stored saved addresses, or the empty list; a record that is not a list is dropped. */
   static getAddresses(): Promise<SavedAddress[]> {
     return inOrder(async () => {
+      if (await nothingStored()) return [];
       const value = await KeyValueStorage.getItem<unknown>(ADDRESSES_KEY, []);
       if (!Array.isArray(value)) {
         await KeyValueStorage.removeItem(ADDRESSES_KEY).catch(() => undefined);

@@ -1,5 +1,5 @@
 // Spanish relative dates ("hace 3 días"). The date library loads on first use so the first
-// screen does not carry it; the shell starts the load at mount, and screens draw dates once
+// screen does not carry it; start-up asks for it at the first input, and screens draw dates once
 // it has arrived.
 import type dayjsType from 'dayjs';
 import { retryingLoad } from '../retryingLoad';

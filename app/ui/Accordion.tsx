@@ -1,4 +1,4 @@
-import type { HTMLAttributes, MouseEvent } from 'react';
+import type { HTMLAttributes, MouseEvent, Ref } from 'react';
 import { cx } from './cx';
 import { activateOnKey } from './keys';
 
@@ -19,6 +19,8 @@ export function Accordion({ styled, fluid, className, ...rest }: AccordionProps)
 
 export interface AccordionTitleProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick'> {
   active?: boolean;
+  /** The title element, for a list that measures its rows. */
+  ref?: Ref<HTMLDivElement>;
   onClick?: (event?: MouseEvent<HTMLDivElement>) => void;
 }
 

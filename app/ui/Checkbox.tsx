@@ -1,4 +1,5 @@
 import { useId, type ChangeEvent, type ReactNode } from 'react';
+import 'fomantic-ui-css/components/checkbox.min.css';
 import { cx } from './cx';
 
 export interface CheckboxProps {

@@ -1,5 +1,5 @@
 import { useId, useMemo, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
-import './kit.css';
+import './dropdown.theme.css';
 import { cx, type Size } from './cx';
 import { stripAccents } from '../text/accents';
 

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
+import './modal.theme.css';
 import './kit.css';
 import { cx } from './cx';
 import type { ModalProps } from './Modal';

@@ -1,7 +1,7 @@
 // The screen of one establishment: header, coverage bar, menu and cart. It restores and saves
 // the establishment's cart, checks coverage at the delivery address, follows the server's
 // redirects to another branch and filters the menu for the header's product search.
-import { Component } from 'react';
+import { Component, type ComponentProps } from 'react';
 import { connect } from 'react-redux';
 import { Link } from 'react-router';
 import { ApiClient } from '../../../api/ApiClient';
@@ -43,8 +43,9 @@ import type {
 import { slugOfCityId } from '../../../app/tables';
 import { parseFriendlyUrl } from '../../../app/text/accents';
 import { displayText } from '../../../app/text/display';
-import { CartDetails } from '../cart/CartDetails';
+import type { CategoriesExpansion } from '../menu/MenuList';
 import { MenuView } from '../menu/MenuView';
+import { cartCode } from '../lazyCode';
 import { CoverageStatus } from './CoverageStatus';
 import { EstablishmentHeader } from './EstablishmentHeader';
 import type { CoverageState } from './coverage';
@@ -111,6 +112,8 @@ interface ViewState {
   establishmentIsLoading: boolean;
   /** The load failed, or brought a record without a usable id: the customer is told so. */
   notFound: boolean;
+  /** The search's last opening or closing of every category of the menu. */
+  expansion?: CategoriesExpansion;
 }
 
 type Coordinate = number | string | false | undefined;
@@ -466,16 +469,26 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
       );
   };
 
+  /**
+   * Once the result is shown, every category opens (a search) or closes (the empty query) on a
+   * zero-delay timer. The menu's list holds which categories are open, not its titles: most of
+   * them are not in the page.
+   */
+  private expandAll(open: boolean) {
+    setTimeout(() => {
+      if (!this.mounted) return;
+      this.setState(({ expansion }) => ({ expansion: { open, seq: (expansion?.seq ?? 0) + 1 } }));
+    }, 0);
+  }
+
   filterCategoriesAndProducts = (query: string = '') => {
     const result = searchMenu(this.state.fullMenu, query ?? '');
     if (result !== null) {
-      this.setState({ visibleMenu: { categories: result } }, () =>
-        setTimeout(() => clickTitles(false), 0),
-      );
+      this.setState({ visibleMenu: { categories: result } }, () => this.expandAll(true));
     } else {
       this.setState(
         ({ fullMenu }) => ({ visibleMenu: { categories: fullMenu.categories } }),
-        () => setTimeout(() => clickTitles(true), 0),
+        () => this.expandAll(false),
       );
     }
   };
@@ -566,9 +579,10 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
           showCheckCoverageModal={this.showModal}
           address={address}
           coverageStatus={this.state.coverageStatus}
+          expansion={this.state.expansion}
         />
         {establishment.isOpen ? (
-          <CartDetails
+          <LazyCart
             cart={cart}
             establishment={establishment}
             onClick={this.openCart}
@@ -587,13 +601,12 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
   }
 }
 
-/** Opens every closed category (expand) or closes every open one, by a tap on its title. */
-function clickTitles(collapse: boolean) {
-  const selector = collapse
-    ? '.menu-category > .title.active'
-    : '.menu-category > .title:not(.active)';
-  document.querySelectorAll<HTMLElement>(selector).forEach((title) => title.click());
+/** The cart's bar and dialog, drawn once their code is here: asked for by a first line. */
+function LazyCart(props: ComponentProps<CartCode['CartDetails']>) {
+  const code = cartCode.use(props.cart.products.length > 0);
+  return code ? <code.CartDetails {...props} /> : null;
 }
+type CartCode = NonNullable<ReturnType<typeof cartCode.use>>;
 
 const mapState = (state: RootState): StoreProps => ({
   city: state.city,

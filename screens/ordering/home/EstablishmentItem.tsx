@@ -21,17 +21,10 @@ const text = displayText;
 export const EstablishmentItem = memo(
   function EstablishmentItem({ establishment: e, style, onClick }: EstablishmentItemProps) {
     return (
-      <section
-        className="establishment-item"
-        style={style}
-        role="link"
-        tabIndex={0}
-        aria-label={text(e.name)}
-        onClick={() => onClick(e.friendlyUrl)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onClick(e.friendlyUrl);
-        }}
-      >
+      // A tap anywhere on the row opens the establishment; for the keyboard and assistive
+      // technology the link is the name (a section cannot be a link, and the name is what a
+      // link's visible text should say).
+      <section className="establishment-item" style={style} onClick={() => onClick(e.friendlyUrl)}>
         <div className="establishment-item__left">
           <SimpleImage
             className="logo"
@@ -46,7 +39,16 @@ export const EstablishmentItem = memo(
         </div>
         <div className="establishment-item__right">
           <div className="establishment-item__top">
-            <div className="name">{text(e.name)}</div>
+            <div
+              className="name"
+              role="link"
+              tabIndex={0}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') onClick(e.friendlyUrl);
+              }}
+            >
+              {text(e.name)}
+            </div>
             <div className="categories">{text(e.categoriesText)}</div>
             {e.isOpen === false ? <span className="closed">Cerrado</span> : null}
           </div>

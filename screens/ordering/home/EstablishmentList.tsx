@@ -2,7 +2,7 @@
 import { memo, useRef } from 'react';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import type { Establishment } from '../../../api/records/catalogue';
-import { useScrollMargin } from '../../../app/widgets/useScrollMargin';
+import { usePageTop } from '../../../app/widgets/usePageTop';
 import { EstablishmentItem } from './EstablishmentItem';
 
 export const ROW_HEIGHT = 115;
@@ -16,7 +16,8 @@ interface VirtualListProps {
 
 function VirtualList({ establishments, onClick, className }: VirtualListProps) {
   const container = useRef<HTMLDivElement>(null);
-  const scrollMargin = useScrollMargin(container);
+  // The list may move down when the one above it fills or the page reflows.
+  const scrollMargin = usePageTop(container);
 
   const virtualizer = useWindowVirtualizer({
     count: establishments.length,

@@ -215,6 +215,8 @@ describe('HomeView', () => {
     expect(api.getSuperCategories).not.toHaveBeenCalled();
     expect(screen.getByText('Cerrados')).toBeTruthy();
     expect(screen.queryByText('Abiertos')).toBeNull();
-    expect(screen.getByRole('link', { name: 'La Brasa' })?.textContent).toContain('Cerrado');
+    expect(
+      screen.getByRole('link', { name: 'La Brasa' }).closest('.establishment-item')?.textContent,
+    ).toContain('Cerrado');
   });
 });

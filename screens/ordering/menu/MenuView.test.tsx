@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../api/ApiClient';
 import type {
   Comment,
@@ -9,7 +9,11 @@ import type {
   ProductExtrasGroup,
 } from '../../../api/records/catalogue';
 import type { City, DeliveryAddress, Establishment } from '../../../app/store/types';
+import { commentsCode, extrasFormCode } from '../lazyCode';
 import { MenuView, type MenuViewProps } from './MenuView';
+
+// The tabs' and the form's code loads at the page's first input; here it is in from the start.
+beforeAll(() => Promise.all([commentsCode.load(), extrasFormCode.load()]));
 
 const COMBO = {
   id: 5,

@@ -14,10 +14,9 @@ import type { CartLine } from '../../../app/cart/cart';
 import type { City, DeliveryAddress, Establishment } from '../../../app/store/types';
 import { Modal } from '../../../app/ui/Modal';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
-import { MenuComments } from '../comments/MenuComments';
 import type { CoverageState } from '../establishment/coverage';
-import { ProductExtrasForm } from '../extras/ProductExtrasForm';
-import { MenuCategory } from './MenuCategory';
+import { commentsCode, extrasFormCode } from '../lazyCode';
+import { MenuList, type CategoriesExpansion } from './MenuList';
 import { ModalScreen } from './ModalScreen';
 import { displayNumber } from '../../../app/text/display';
 import { useMedia } from './useMedia';
@@ -37,6 +36,8 @@ export interface MenuViewProps {
   showCheckCoverageModal: (open: boolean) => void;
   address: DeliveryAddress | null;
   coverageStatus?: CoverageState;
+  /** The product search's opening or closing of every category. */
+  expansion?: CategoriesExpansion;
 }
 
 type Candidate = Product | CartLine;
@@ -60,6 +61,11 @@ export function MenuView(props: MenuViewProps) {
   const [isLoadingComments, setIsLoadingComments] = useState(false);
   const wide = useMedia(WIDE);
   const narrow = useMedia(NARROW);
+  // asked for from the tap on a product with extras, while its extras are on their way
+  const ProductExtrasForm = extrasFormCode.use(
+    showModal || activeProduct.id !== undefined,
+  )?.ProductExtrasForm;
+  const MenuComments = commentsCode.use(activeTab === 1)?.MenuComments;
 
   // What the listeners and the answers read: always the latest.
   const live = useRef({ props, activeTab, totalComments, isLoadingComments });
@@ -235,24 +241,27 @@ export function MenuView(props: MenuViewProps) {
         </div>
       ) : null}
       <div className={`menu-container${activeTab === 1 ? ' hidden' : ''}`}>
-        {categories.map((category, index) => (
-          <MenuCategory
-            key={String(category.id ?? index)}
-            category={category}
-            addProduct={tapProduct}
-            activeProduct={activeProduct}
-            isEstablishmentOpen={isOpen}
-          />
-        ))}
+        <MenuList
+          categories={categories}
+          addProduct={tapProduct}
+          activeProduct={activeProduct}
+          isEstablishmentOpen={isOpen}
+          expansion={props.expansion}
+        />
       </div>
-      <MenuComments
-        className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`}
-        rating={establishment.rating}
-        totalComments={totalComments}
-        comments={comments}
-        categories={commentCategories}
-        isLoading={isLoadingComments}
-      />
+      {MenuComments ? (
+        <MenuComments
+          className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`}
+          rating={establishment.rating}
+          totalComments={totalComments}
+          comments={comments}
+          categories={commentCategories}
+          isLoading={isLoadingComments}
+        />
+      ) : (
+        // the block's place while its code is on its way
+        <div className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`} />
+      )}
       {wide ? (
         <Modal
           open={showModal}
@@ -270,13 +279,17 @@ export function MenuView(props: MenuViewProps) {
               if (event.key === 'Enter' || event.key === ' ') closeModal();
             }}
           />
-          <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
+          {ProductExtrasForm ? (
+            <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
+          ) : null}
         </Modal>
       ) : null}
       {narrow ? (
         // At exactly 599 px both conditions hold: the dialog alone opens then.
         <ModalScreen title={product.name ?? ''} open={showModal && !wide} onClose={closeModal}>
-          <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
+          {ProductExtrasForm ? (
+            <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
+          ) : null}
         </ModalScreen>
       ) : null}
     </>

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../../app/screenProps';
 import type { BrandConfig, City, RootState } from '../../../app/store/types';
 import { AlertModal } from '../../../app/widgets/AlertModal';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
-import { useScrollMargin } from '../../../app/widgets/useScrollMargin';
+import { usePageTop } from '../../../app/widgets/usePageTop';
 import { PromotionCard } from './PromotionCard';
 import '../../../www/styles/promotions.css';
 
@@ -38,7 +38,7 @@ interface ListProps {
 /** The cards, bound to the window's scroll: the page holds only the ones near the screen. */
 const PromotionList = memo(function PromotionList({ promotions, city, platform }: ListProps) {
   const container = useRef<HTMLUListElement>(null);
-  const scrollMargin = useScrollMargin(container);
+  const scrollMargin = usePageTop(container);
 
   const virtualizer = useWindowVirtualizer({
     count: promotions.length,

@@ -1,0 +1,42 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { listenForFirstInput } from '../../app/warmUp';
+import { lazyCode } from './lazyCode';
+
+describe('lazyCode', () => {
+  it('loads nothing until wanted, then draws with the code; a failed load is tried again by the next need', async () => {
+    const importer = vi
+      .fn<() => Promise<{ name: string }>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ name: 'form' });
+    const part = lazyCode(importer);
+    const { result, rerender } = renderHook(({ wanted }) => part.use(wanted), {
+      initialProps: { wanted: false },
+    });
+    expect(importer).not.toHaveBeenCalled();
+    rerender({ wanted: true });
+    await waitFor(() => expect(importer).toHaveBeenCalledTimes(1));
+    expect(result.current).toBeNull();
+
+    // the next tap asks again, and this time the code arrives
+    rerender({ wanted: false });
+    rerender({ wanted: true });
+    await waitFor(() => expect(result.current).toEqual({ name: 'form' }));
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('is asked for at the first input of the page, once', async () => {
+    const importer = vi.fn(async () => ({ name: 'comments' }));
+    const part = lazyCode(importer);
+    listenForFirstInput(window);
+    expect(importer).not.toHaveBeenCalled();
+    act(() => {
+      window.dispatchEvent(new Event('pointerdown'));
+      window.dispatchEvent(new Event('keydown'));
+    });
+    expect(importer).toHaveBeenCalledTimes(1);
+    // a part drawn after the code arrived has it at once
+    await part.load();
+    expect(renderHook(() => part.use(false)).result.current).toEqual({ name: 'comments' });
+  });
+});
