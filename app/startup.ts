@@ -121,7 +121,9 @@ export function startApp(win: Window = window) {
     }, doc);
   } else {
     render();
-    void addClasses();
+    // In a browser no style sheet keys on these classes (only the phone app's do): the parser
+    // waits for the first input rather than weigh on a page that is only looked at.
+    afterFirstInput(addClasses);
   }
 
   return { store, history: storeHistory };

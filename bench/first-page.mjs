@@ -13,6 +13,12 @@ const PAGES = [
   { name: 'city home', path: '/bogota', ready: '.establishment-item' },
   { name: 'establishment', path: '/bogota/hamburguesas-la-esquina', ready: '.menu-category' },
 ];
+/**
+ * Our own scripts in place of third-party ones the demo cannot reach (the map, the social SDK):
+ * fetched and listed, but not the client's weight, as the real scripts they stand for would not
+ * be either.
+ */
+const STAND_IN = /^\/stand-ins\//;
 /** After the network first goes idle: time for a chunk asked for on a timer to show up. */
 const SETTLE_MS = 1500;
 
@@ -106,7 +112,8 @@ let failed = false;
 try {
   for (const target of PAGES) {
     const files = await measure(browser, `http://127.0.0.1:${port}`, target);
-    const total = (kind) => files.filter((f) => f.kind === kind).reduce((s, f) => s + f.gzip, 0);
+    const own = files.filter((f) => !STAND_IN.test(f.file));
+    const total = (kind) => own.filter((f) => f.kind === kind).reduce((s, f) => s + f.gzip, 0);
     const wire = files.reduce((s, f) => s + f.wire, 0);
     const js = total('js');
     const css = total('css');
@@ -118,7 +125,8 @@ try {
     for (const f of files.sort((a, b) => b.gzip - a.gzip)) {
       console.log(
         `  ${f.kind.padEnd(3)} ${kib(f.gzip).padStart(6)} KiB gzip ${kib(f.raw).padStart(7)} KiB raw ` +
-          `${kib(f.wire).padStart(6)} KiB sent (${f.encoding})  ${f.file}`,
+          `${kib(f.wire).padStart(6)} KiB sent (${f.encoding})  ${f.file}` +
+          (STAND_IN.test(f.file) ? '  (stand-in, not counted)' : ''),
       );
     }
     if (js / 1024 > maxJs) {

@@ -48,19 +48,21 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-test('in a browser the page renders at once, then adds the user-agent classes', async ({
+test('in a browser the page renders at once, then adds the user-agent classes at the first input', async ({
   page,
 }) => {
   const problems = collectProblems(page);
   await recordStartOrder(page);
-  await page.goto('/bogota');
+  await page.goto('/bogota', { waitUntil: 'networkidle' });
   await expect(page).toHaveTitle('Pradovinta');
   await expectRendered(page);
   await expect(page.locator('#fb-root')).toHaveCount(1);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-  expect(
-    await page.evaluate(() => (window as unknown as { __startOrder: string[] }).__startOrder),
-  ).toEqual(['render', 'classes']);
+  const startOrder = () =>
+    page.evaluate(() => (window as unknown as { __startOrder: string[] }).__startOrder);
+  expect(await startOrder()).toEqual(['render']);
+  await page.keyboard.press('Shift');
+  await expect.poll(startOrder).toEqual(['render', 'classes']);
   const classes = await page.evaluate(() => [...document.body.classList]);
   expect(classes).toEqual(expect.arrayContaining(['platform-linux', 'browser-Chrome']));
   expect(classes).not.toContain('cordova');

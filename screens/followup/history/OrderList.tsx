@@ -1,8 +1,9 @@
 // The listed orders as a virtual list bound to the window's scroll: the page holds a bounded
 // number of cards however long the history grows. Cards differ in height, so each is measured.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
+import { usePageTop } from '../../../app/widgets/usePageTop';
 import { OrderHistoryItem, type ListedOrder } from './OrderHistoryItem';
 
 export const CARD_ESTIMATE = 230;
@@ -11,18 +12,7 @@ const OVERSCAN = 3;
 export function OrderList({ orders }: { orders: ListedOrder[] }) {
   const container = useRef<HTMLUListElement>(null);
   const [formatter] = useState(() => new MoneyFormatter());
-  const [scrollMargin, setScrollMargin] = useState(0);
-
-  useLayoutEffect(() => {
-    const measure = () => {
-      if (!container.current) return;
-      const top = container.current.getBoundingClientRect().top + window.scrollY;
-      setScrollMargin((current) => (current === top ? current : top));
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  });
+  const scrollMargin = usePageTop(container);
 
   const virtualizer = useWindowVirtualizer({
     count: orders.length,

@@ -1,6 +1,6 @@
 // The coverage bar under the establishment header: the state in one line; a tap toggles the
 // coverage dialog, which closes itself 2 s after a successful check.
-import { lazy, Suspense, useEffect, useRef, type MouseEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type KeyboardEvent } from 'react';
 import type {
   EstablishmentCity,
   GeoStructure,
@@ -10,6 +10,7 @@ import type { AddressStructure, City, SavedAddress } from '../../../app/store/ty
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
 import type { OnLocation } from '../address/AddressSearch';
 import type { CoverageState } from './coverage';
+import { lazyCode } from '../lazyCode';
 
 export interface CoverageStatusProps {
   coverageStatus: CoverageState;
@@ -33,9 +34,9 @@ export const SUCCESS_CLOSE_MS = 2000;
 export const PROMPT = 'Ingresa tu ubicación';
 export const CHECKING_TEXT = 'Validando cobertura…';
 
-// The dialog and the address forms load apart from the establishment's first screen.
-const loadModal = () => import('./CoverageModal');
-const CoverageModal = lazy(() => loadModal().then((m) => ({ default: m.CoverageModal })));
+// The dialog and the address forms load apart from the establishment's first screen: at the
+// page's first input, or when the dialog opens; a failed load is asked for again by the next.
+const coverageModalCode = lazyCode(() => import('./CoverageModal'));
 
 export function stateLine(
   state: CoverageState,
@@ -71,6 +72,7 @@ export function CoverageStatus(props: CoverageStatusProps) {
   latest.current = props;
   const before = useRef({ coverageStatus, isOpen });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const code = coverageModalCode.use(isOpen);
 
   useEffect(() => {
     const previous = before.current;
@@ -91,14 +93,6 @@ export function CoverageStatus(props: CoverageStatusProps) {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
-  }, []);
-
-  // Preloaded once the page is idle, so the first opening does not wait for it.
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-    const cancel = window.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => void loadModal().catch(() => undefined));
-    return () => cancel(handle as number);
   }, []);
 
   // Taps and keys inside the dialog reach this bar through the portal in React's tree only.
@@ -130,24 +124,22 @@ export function CoverageStatus(props: CoverageStatusProps) {
         </span>
         <i className="check-coverage__edit icon icon-ic-editar" aria-hidden="true" />
       </div>
-      {isOpen ? (
-        <Suspense fallback={null}>
-          <CoverageModal
-            isOpen={isOpen}
-            onClose={toggle}
-            coverageStatus={coverageStatus}
-            userAddress={userAddress}
-            addressStructure={props.addressStructure ?? []}
-            geoStructure={props.geoStructure ?? {}}
-            onLocation={props.onLocation}
-            addresses={props.addresses ?? []}
-            city={props.city}
-            cities={cityTable(props.cities)}
-            selectedCity={props.selectedCity}
-            onChangeCity={props.onChangeCity}
-            loadingCity={props.loadingCity}
-          />
-        </Suspense>
+      {isOpen && code ? (
+        <code.CoverageModal
+          isOpen={isOpen}
+          onClose={toggle}
+          coverageStatus={coverageStatus}
+          userAddress={userAddress}
+          addressStructure={props.addressStructure ?? []}
+          geoStructure={props.geoStructure ?? {}}
+          onLocation={props.onLocation}
+          addresses={props.addresses ?? []}
+          city={props.city}
+          cities={cityTable(props.cities)}
+          selectedCity={props.selectedCity}
+          onChangeCity={props.onChangeCity}
+          loadingCity={props.loadingCity}
+        />
       ) : null}
     </section>
   );
