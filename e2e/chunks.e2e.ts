@@ -36,6 +36,8 @@ test('the dialog code that failed to preload loads when a dialog first opens', a
   });
   await page.goto('/bogota/pizzeria-napoli.html');
   await expect(page.locator('.establishment-header__name')).toHaveText('Pizzería Napoli');
+  // The dialog code is asked for at the page's first input.
+  await page.keyboard.press('Shift');
   await expect.poll(() => aborted).toBeGreaterThanOrEqual(1);
   await page.getByRole('button', { name: 'Más info' }).click();
   await expect(page.getByRole('dialog')).toContainText('Método de pago');

@@ -11,14 +11,23 @@ function frameUser(page: Page, value?: unknown) {
   return page.evaluate(
     ([write, record]) =>
       new Promise<unknown>((done, fail) => {
+        // A first visit writes nothing to the device, so the store may not exist yet: made as
+        // the client's device-store library makes it.
         const open = indexedDB.open('base');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
         open.onerror = () => fail(open.error);
         open.onsuccess = () => {
           const db = open.result;
+          if (!db.objectStoreNames.contains('keyvaluepairs')) {
+            db.close();
+            fail(new Error('the store "base" has no records table'));
+            return;
+          }
           const tx = db.transaction('keyvaluepairs', write ? 'readwrite' : 'readonly');
           const store = tx.objectStore('keyvaluepairs');
           const request = write ? store.put(record, 'user') : store.get('user');
           request.onsuccess = () => done(write ? null : (request.result ?? null));
+          tx.oncomplete = () => db.close();
           request.onerror = () => fail(request.error);
         };
       }),
