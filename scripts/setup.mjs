@@ -34,7 +34,12 @@ export function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log('Installing dependencies (npm ci)…');
-  must('npm', ['ci', '--no-audit', '--no-fund']);
+  // Under `npm test` or `npm start`, npm hands its settings down as npm_config_* variables, and a
+  // nested install refuses allow-scripts given that way: it reads .npmrc itself.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => key.toLowerCase() !== 'npm_config_allow_scripts'),
+  );
+  must('npm', ['ci', '--no-audit', '--no-fund'], { env });
 }
 
 function onPath(names) {
