@@ -23,10 +23,10 @@ test.beforeEach(async ({ page }) => {
   await page.route('**/stand-ins/facebook.js', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: '' }),
   );
-  await keepAddress(page);
 });
 
 test('the demo at phone size: city home, establishment, extras, cart', async ({ page }) => {
+  await keepAddress(page);
   await page.goto('/bogota');
   await expect(page.locator('.establishment-item').first()).toBeVisible();
   await shot(page, 'city-home');
@@ -55,4 +55,50 @@ test('the demo at phone size: city home, establishment, extras, cart', async ({ 
   await page.locator('.cart-float.visible').click();
   await expect(page.locator('.cart-details .cart-product')).toHaveCount(1);
   await shot(page, 'cart');
+});
+
+test('the demo at phone size: sign-in, coverage, checkout, the order and the history', async ({
+  page,
+}) => {
+  await page.goto('/bogota/hamburguesas-la-esquina');
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  const menu = page.locator('.sidebar');
+  await menu.getByPlaceholder('Email').fill('laura.gomez@correo.test');
+  await menu.getByPlaceholder('Contraseña').fill('Arepa2024');
+  await menu.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.locator('.sidebar-user__name')).toHaveText('Laura Gómez');
+  await shot(page, 'side-menu');
+  await page.mouse.click(360, 400);
+  await expect(menu).not.toHaveClass(/\bopen\b/);
+
+  await page.locator('.check-coverage').click();
+  const coverage = page.locator('.coverage-modal-dialog');
+  await expect(coverage.getByRole('radio', { name: /Mi casa/ })).toBeVisible();
+  await shot(page, 'coverage');
+  await coverage.getByRole('radio', { name: /Mi casa/ }).check();
+  await expect(page.locator('.check-coverage > .success')).toBeVisible();
+  await expect(coverage).toHaveCount(0, { timeout: 5_000 });
+
+  await page.locator('.menu-category > .title', { hasText: 'Los más pedidos' }).click();
+  await page.locator('.product-item', { hasText: 'Papas de la casa' }).first().click();
+  await page.locator('.cart-float.visible').click();
+  const more = page
+    .locator('.cart-details')
+    .getByRole('button', { name: 'Agregar una unidad de Papas de la casa' });
+  await more.click();
+  await more.click();
+  await page.getByRole('button', { name: /Continuar pedido/ }).click();
+  await expect(page).toHaveURL(/\/productos\/carrito$/);
+  await page.locator('.payment-methods input[name="billete"]').fill('50000');
+  await page.getByRole('checkbox', { name: /He leído/ }).check();
+  await shot(page, 'checkout');
+
+  await page.getByRole('button', { name: /Confirmar y enviar/ }).click();
+  await expect(page).toHaveURL(/\/pedido\/PV\d+$/, { timeout: 15_000 });
+  await expect(page.locator('.order-confirmation .header .title')).toBeVisible();
+  await shot(page, 'order');
+
+  await page.goto('/usuarios/mispedidos');
+  await expect(page.locator('.view-order-list-item').first()).toBeVisible();
+  await shot(page, 'history');
 });
