@@ -67,6 +67,8 @@ export default defineConfig(({ mode }) => {
       // The control gallery is a page of its own for the browser checks; the app never loads it.
       rolldownOptions: {
         input: { index: resolve('www/index.html'), gallery: resolve('www/gallery.html') },
+        // The theme purge is slow by nature; the timing notice would read as a fault on every run.
+        checks: { bundlerTimings: false },
       },
     },
     test: {

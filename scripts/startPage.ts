@@ -243,7 +243,10 @@ export function startPage({ settings, bridge, root }: StartPageOptions): Plugin 
             )
             .replace('<!--map-script-->', mapTag)
             // cordova.js exists only inside the phone app; a browser page does not ask for it
-            .replace('<!--bridge-script-->', bridge ? '<script src="cordova.js"></script>' : '')
+            .replace(
+              '<!--bridge-script-->',
+              bridge ? '<script src="cordova.js" vite-ignore></script>' : '',
+            )
         );
       },
     },
