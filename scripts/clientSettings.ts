@@ -1,15 +1,30 @@
-// Which build settings go into the client bundle: only those the build reads at run time, and
-// the debug credentials and development domain only into a debug build. Everything else (the
-// start page's hosts, the unused credential sets) stays out of the shipped files.
+// Which build settings go into the client bundle: every setting but those only the start page
+// reads at build time, and of the credential sets only the one the build uses, so the debug
+// credentials and development domain go into a debug build alone. A new setting is carried
+// unless it is named here.
 
-/** Read at run time by every build. */
-const ALWAYS = [
+/** Every build setting: the start page reads them at build time. */
+export const SETTING_KEYS = [
+  'APPLICATION_NAME',
+  'APPLICATION_VERSION',
+  'APPLICATION_CONSUMER_KEY',
+  'APPLICATION_SECRET_KEY',
   'APPLICATION_DEBUG',
+  'DEFAULT_CONSUMER_KEY',
+  'DEFAULT_CONSUMER_SECRET',
+  'DEBUG_CONSUMER_KEY',
+  'DEBUG_CONSUMER_SECRET',
   'API_PRODUCTION_URL',
+  'API_DEBUG_LABEL',
+  'API_DEVELOPMENT_DOMAIN',
   'RSA_PUBLIC_KEY',
+  'MAPS_KEY',
+  'MAPS_SCRIPT_URL',
   'FACEBOOK_APP_ID',
   'FACEBOOK_SDK_URL',
   'FACEBOOK_AVATAR_URL',
+  'WEB_FONT_URL',
+  'STATIC_HOST',
   'GEO_GOOGLE_HOST',
   'GEO_GOOGLE_KEY',
   'GEO_YAHOO_HOST',
@@ -25,6 +40,9 @@ const ALWAYS = [
   'EMBED_NAME',
 ] as const;
 
+/** Read by the start page at build time (hosts of its policy, the map and font tags). */
+const START_PAGE_ONLY = ['MAPS_KEY', 'MAPS_SCRIPT_URL', 'WEB_FONT_URL', 'STATIC_HOST'] as const;
+
 const DEBUG_SET = [
   'DEBUG_CONSUMER_KEY',
   'DEBUG_CONSUMER_SECRET',
@@ -38,13 +56,18 @@ const OWN_SET = [
   'APPLICATION_SECRET_KEY',
 ] as const;
 const DEFAULT_SET = ['DEFAULT_CONSUMER_KEY', 'DEFAULT_CONSUMER_SECRET'] as const;
+const CREDENTIAL_SETS: readonly (readonly string[])[] = [DEBUG_SET, OWN_SET, DEFAULT_SET];
 
-/** The settings of one build, chosen the way the client chooses its credential set. */
+/** The settings of one build, its credential set chosen the way the client chooses it. */
 export function clientSettings(all: Record<string, string | undefined>): Record<string, string> {
   const value = (key: string) => (all[key] ?? '').trim();
-  let credentials: readonly string[];
-  if (value('APPLICATION_DEBUG') !== '') credentials = DEBUG_SET;
-  else if (OWN_SET.every((key) => value(key) !== '')) credentials = OWN_SET;
-  else credentials = DEFAULT_SET;
-  return Object.fromEntries([...ALWAYS, ...credentials].map((key) => [key, all[key] ?? '']));
+  let chosen: readonly string[];
+  if (value('APPLICATION_DEBUG') !== '') chosen = DEBUG_SET;
+  else if (OWN_SET.every((key) => value(key) !== '')) chosen = OWN_SET;
+  else chosen = DEFAULT_SET;
+  const left = new Set<string>(START_PAGE_ONLY);
+  for (const set of CREDENTIAL_SETS) if (set !== chosen) for (const key of set) left.add(key);
+  return Object.fromEntries(
+    SETTING_KEYS.filter((key) => !left.has(key)).map((key) => [key, all[key] ?? '']),
+  );
 }
