@@ -1,11 +1,12 @@
 import { useLayoutEffect, useRef, type TextareaHTMLAttributes } from 'react';
+import 'fomantic-ui-css/components/form.min.css';
 
 export interface TextAreaProps extends TextareaHTMLAttributes<HTMLTextAreaElement> {
   /** Grows and shrinks with its text instead of scrolling. */
   autoHeight?: boolean;
 }
 
-/** A text area styled by the form sheet (inside a `ui form`). */
+/** A text area styled by the form sheet (inside a `ui form`), which it brings along. */
 export function TextArea({ autoHeight, rows = 3, value, onInput, ...rest }: TextAreaProps) {
   const ref = useRef<HTMLTextAreaElement>(null);
   const fit = () => {
