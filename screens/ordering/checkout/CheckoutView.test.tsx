@@ -184,6 +184,36 @@ describe('mounting', () => {
     }
   });
 
+  it('with no cart on the device says so and asks for nothing', () => {
+    localStorage.clear();
+    const { actions } = setup({ establishment: null });
+    expect(screen.getByRole('alert').textContent).toContain('No tienes un pedido en curso');
+    expect(screen.getByRole('link', { name: 'Volver al inicio' }).getAttribute('href')).toBe(
+      '/bogota',
+    );
+    expect(actions.some((a) => a.type === types.LOAD_ESTABLISHMENT_REQUEST)).toBe(false);
+  });
+
+  it('a failed establishment load says so, keeps the cart and tries again on request', () => {
+    vi.useFakeTimers();
+    try {
+      const { store, actions } = setup({ establishment: null });
+      act(() => vi.advanceTimersByTime(ESTABLISHMENT_LOAD_DELAY_MS));
+      act(() => {
+        store.dispatch({ type: types.LOAD_ESTABLISHMENT_ERROR, establishmentId: 210 });
+      });
+      expect(screen.getByRole('alert').textContent).toContain('No pudimos cargar tu pedido');
+      expect(store.getState().cart.products).toHaveLength(1);
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      const asked = actions.filter((a) => a.type === types.LOAD_ESTABLISHMENT_REQUEST);
+      expect(asked).toHaveLength(2);
+      expect(asked[1]).toMatchObject({ city: 1, establishmentId: 210 });
+      expect(screen.getByRole('heading', { name: 'Loading establishment' })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a cold start without a city asks for the city of the cart', () => {
     const { actions } = setup({ city: null });
     expect(actions.find((a) => a.type === types.LOAD_APP_REQUEST)).toMatchObject({

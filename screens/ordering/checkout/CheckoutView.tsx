@@ -3,6 +3,7 @@
 // geocoding of a new address (or the map), the order request and what follows it.
 import { Component, type ChangeEvent } from 'react';
 import { connect } from 'react-redux';
+import { Link } from 'react-router';
 import { ApiClient } from '../../../api/ApiClient';
 import type { OrderAddress, OrderCustomer } from '../../../api/orderRequest';
 import type { PlaceOrderResult } from '../../../api/records/customer';
@@ -33,6 +34,7 @@ import type {
   City,
   DeliveryAddress,
   Establishment,
+  EstablishmentFailure,
   RootState,
   SavedAddress,
   User,
@@ -90,6 +92,13 @@ const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 export const SENDING_PICTURE = image('sending-order.gif');
 export const ERROR_PICTURE = image('generic-error.svg');
 
+export const UNAVAILABLE_EMPTY_TITLE = 'No tienes un pedido en curso';
+export const UNAVAILABLE_EMPTY_TEXT =
+  'Elige un restaurante y agrega productos para hacer tu pedido.';
+export const UNAVAILABLE_FAILED_TITLE = 'No pudimos cargar tu pedido';
+export const UNAVAILABLE_FAILED_TEXT =
+  'Revisa tu conexión e inténtalo de nuevo. Los productos de tu carrito siguen guardados.';
+
 const TERMS_TEXT =
   'He leído y estoy de acuerdo con los términos y condiciones y con las políticas y tratamiento de datos personales';
 
@@ -105,6 +114,7 @@ interface StoreProps {
   user: User | null;
   addresses: SavedAddress[];
   status: AppStatus;
+  establishmentFailure: EstablishmentFailure | null;
 }
 
 const actionCreators = {
@@ -146,6 +156,8 @@ export interface CheckoutState {
   summaryOpen: boolean;
   /** Not of the placement: a new invoice form each time the switch turns on. */
   invoiceForm: number;
+  /** Nothing to check out: no cart kept on the device, or its establishment failed to load. */
+  unavailable: 'empty' | 'failed' | null;
 }
 
 const START_ADDRESS: AddressValues = { id: -1, name: 'Mi casa', nameDetails: '' };
@@ -196,6 +208,7 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
       addressNeeded: false,
       summaryOpen: false,
       invoiceForm: 0,
+      unavailable: null,
     };
   }
 
@@ -220,20 +233,15 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
         if (slug !== null) this.props.loadApp(slug);
       }
       if (!this.props.establishment) {
-        const address = this.props.address;
-        const lat = address ? address.lat : undefined;
-        const lng = address ? address.lng : undefined;
         setTimeout(() => {
           const now = this.props.address;
           if (now && this._isMounted) this.setState({ addressStructure: { ...now.structure } });
-          this.props.loadEstablishment(
-            stored.cityId as number,
-            this.props.cart.establishmentId as number,
-            lat,
-            lng,
-          );
+          this.loadCartEstablishment();
         }, ESTABLISHMENT_LOAD_DELAY_MS);
       }
+    } else if (!this.props.establishment) {
+      // Opened with no cart on the device (expired, or none): nothing would ever load.
+      this.setState({ unavailable: 'empty' });
     }
     if (this.props.user) this.takeUser(this.props.user);
     this.layAddress(null);
@@ -244,9 +252,34 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
     window.removeEventListener('geocode_result', this.handlePostLocation);
   }
 
+  /** The establishment of the cart, at the kept delivery position. */
+  loadCartEstablishment = () => {
+    const { address, cart } = this.props;
+    this.props.loadEstablishment(
+      cart.cityId as number,
+      cart.establishmentId as number,
+      address ? address.lat : undefined,
+      address ? address.lng : undefined,
+    );
+  };
+
+  retryEstablishment = () => {
+    this.setState({ unavailable: null });
+    this.loadCartEstablishment();
+  };
+
   componentDidUpdate(previous: CheckoutViewProps) {
     if (previous === this.props) return;
     const { user, status } = this.props;
+
+    // The cart's establishment failed to load: the customer is told, with a way on.
+    if (
+      !this.props.establishment &&
+      this.props.establishmentFailure &&
+      this.props.establishmentFailure !== previous.establishmentFailure
+    ) {
+      this.setState({ unavailable: 'failed' });
+    }
 
     // 1. A user arrived: the receiver's fields take the user's data; the guest's fields (and
     // their errors) are gone.
@@ -609,8 +642,36 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
 
   // ---- Drawing ----
 
+  renderUnavailable() {
+    const { cities, platform, city, cart } = this.props;
+    const cityId = Number(cart.cityId ?? city?.id);
+    const slug = Number.isFinite(cityId) ? slugOfCityId(cities, platform.country, cityId) : null;
+    const failed = this.state.unavailable === 'failed';
+    return (
+      <div className="view checkout-view">
+        <div className="checkout-unavailable route-error view-padding" role="alert">
+          <h2 className="route-error__message">
+            {failed ? UNAVAILABLE_FAILED_TITLE : UNAVAILABLE_EMPTY_TITLE}
+          </h2>
+          <p className="route-error__hint">
+            {failed ? UNAVAILABLE_FAILED_TEXT : UNAVAILABLE_EMPTY_TEXT}
+          </p>
+          <Link className="ui primary button" to={slug ? `/${slug}` : '/'}>
+            Volver al inicio
+          </Link>
+          {failed ? (
+            <button type="button" className="ui basic button" onClick={this.retryEstablishment}>
+              Reintentar
+            </button>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+
   render() {
     const { establishment, city, user, addresses, cart } = this.props;
+    if (!establishment && this.state.unavailable) return this.renderUnavailable();
     if (!establishment || !city) {
       return (
         <div className="view checkout-view">
@@ -954,6 +1015,7 @@ const mapState = (state: RootState): StoreProps => ({
   user: state.user,
   addresses: state.addresses,
   status: state.status,
+  establishmentFailure: state.establishmentFailure,
 });
 
 export const CheckoutView = connect(mapState, actionCreators)(CheckoutScreen);
