@@ -111,7 +111,8 @@ describe('cold start', () => {
     ['/bogota', false, 'bogota', 'HomeView', true],
     ['/bogota/promociones', false, 'bogota', 'PromotionsView', true],
     ['/bogota/pizzeria-la-9.html', false, 'bogota', 'establishment', true],
-    ['/productos/carrito', false, 'productos', 'Loading establishment', true],
+    // no cart on the device: the checkout says so instead of loading for ever
+    ['/productos/carrito', false, 'productos', 'No tienes un pedido en curso', true],
     // The follow-up paths name no city: with none kept on the device, the country's first.
     ['/pedido/1001', false, 'bogota', 'No encontramos el pedido.', true],
     ['/pedido/1001/soporte', false, 'bogota', 'No encontramos el pedido.', true],
@@ -120,8 +121,11 @@ describe('cold start', () => {
     const made = start(path, cityApi(), embed ? embedOn : embedOff);
     if (shown === 'establishment') expect(await screen.findByTestId('establishment')).toBeTruthy();
     else if (shown?.startsWith('.'))
-      await waitFor(() => expect(made.container.querySelector(shown)).not.toBeNull());
-    else if (shown) expect(await screen.findByText(shown)).toBeTruthy();
+      await waitFor(() => expect(made.container.querySelector(shown)).not.toBeNull(), {
+        timeout: 5000,
+      });
+    // a real screen's chunk is compiled on first import, which takes a while here
+    else if (shown) expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
     else await settle(20);
     const requests = made.actions
       .filter((a) => a.type === types.LOAD_APP_REQUEST)
