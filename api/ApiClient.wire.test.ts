@@ -7,9 +7,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import oauthSign from 'oauth-sign';
 import type { ApiClient as Client } from './ApiClient';
 
-// Parallel runs pick their own port.
-const PORT = Number(process.env.API_WIRE_PORT ?? 8202);
-const BASE = `http://127.0.0.1:${PORT}`;
+// A free port unless API_WIRE_PORT names one: the fixture reports the port it took.
+const PORT = process.env.API_WIRE_PORT ?? '0';
+let BASE = '';
 const env = Object.fromEntries(
   readFileSync('.env', 'utf8')
     .split('\n')
@@ -44,18 +44,19 @@ vi.stubGlobal('localStorage', storage);
 
 let child: ChildProcess;
 beforeAll(async () => {
-  child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'standin/wireFixture.ts', '--port', String(PORT)],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  child = spawn(process.execPath, ['--import', 'tsx', 'standin/wireFixture.ts', '--port', PORT], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   await new Promise<void>((ready, fail) => {
-    child.stdout!.on(
-      'data',
-      (chunk: Buffer) => chunk.toString().includes('wire fixture') && ready(),
-    );
+    let said = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const port = /wire fixture on (\d+)/.exec(said)?.[1];
+      if (port) {
+        BASE = `http://127.0.0.1:${port}`;
+        ready();
+      }
+    });
     child.on('exit', (code) => fail(new Error(`wire fixture exited ${code}`)));
   });
 }, 20_000);
