@@ -441,10 +441,16 @@ describe('401 handling', () => {
     expect(storage.getItem('zk_user')).not.toBeNull();
   });
 
-  it('a reply that never comes fails like a dropped connection once the time limit is up', async () => {
+  it.each([
+    ['a reply that never comes', 'delay?ms=1500'],
+    [
+      'a reply whose body stalls after its headers',
+      'fail?status=stall&path=/api/4.0/get_direcciones',
+    ],
+  ])('%s fails like a dropped connection once the time limit is up', async (_, fault) => {
     const api = await signedIn();
     api._oAuthInterceptor!.timeLimitMs = 300;
-    await control('delay?ms=1500');
+    await control(fault);
     const started = Date.now();
     await expect(api.getAddresses(1)).rejects.toMatchObject({
       name: 'RequestFailure',
@@ -454,8 +460,8 @@ describe('401 handling', () => {
     expect(Date.now() - started).toBeLessThan(1200);
     expect(storage.getItem('zk_user')).not.toBeNull();
     await control('delay?ms=0');
-    // Let the late answer arrive before the stand-in closes.
-    await new Promise((r) => setTimeout(r, 1500));
+    // Let a late answer arrive before the stand-in closes; a stalled one ends at the next reset.
+    if (fault.startsWith('delay')) await new Promise((r) => setTimeout(r, 1500));
   });
   it('a sign-out while the sign-in flow runs keeps no customer token', async () => {
     const api = await page();

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StructureField } from '../../../api/records/catalogue';
 import type { AddressStructure, SavedAddress } from '../../../app/store/types';
 import './CoverageModal';
-import { CoverageStatus, SUCCESS_CLOSE_MS, type CoverageStatusProps } from './CoverageStatus';
+import { CoverageStatus, type CoverageStatusProps } from './CoverageStatus';
 import { SUB_TEXT, SUB_TEXT_NO_COVERAGE } from './CoverageModal';
 import type { CoverageState } from './coverage';
 
@@ -88,7 +88,7 @@ describe('CoverageStatus, closing after success', () => {
 
   it('closes an open dialog 2000 ms after the check succeeds', () => {
     const { openModal } = run(true);
-    act(() => vi.advanceTimersByTime(SUCCESS_CLOSE_MS - 1));
+    act(() => vi.advanceTimersByTime(1999));
     expect(openModal).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(openModal).toHaveBeenCalledExactlyOnceWith(false);
@@ -96,14 +96,14 @@ describe('CoverageStatus, closing after success', () => {
 
   it('leaves a closed dialog closed', () => {
     const { openModal } = run(false);
-    act(() => vi.advanceTimersByTime(SUCCESS_CLOSE_MS * 2));
+    act(() => vi.advanceTimersByTime(4000));
     expect(openModal).not.toHaveBeenCalled();
   });
 
   it('does nothing once the bar is gone', () => {
     const { openModal, unmount } = run(true);
     unmount();
-    act(() => vi.advanceTimersByTime(SUCCESS_CLOSE_MS));
+    act(() => vi.advanceTimersByTime(2000));
     expect(openModal).not.toHaveBeenCalled();
   });
 });
