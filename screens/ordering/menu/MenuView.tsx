@@ -1,6 +1,7 @@
 // The menu of the establishment screen with its comments tab, and the gate every product goes
 // through on its way to the cart: address and coverage first, then its extras, then the cart.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../../app/base/useLatest';
 import { ApiClient } from '../../../api/ApiClient';
 import type {
   Comment,
@@ -68,8 +69,7 @@ export function MenuView(props: MenuViewProps) {
   const MenuComments = commentsCode.use(activeTab === 1)?.MenuComments;
 
   // What the listeners and the answers read: always the latest.
-  const live = useRef({ props, activeTab, totalComments, isLoadingComments });
-  live.current = { props, activeTab, totalComments, isLoadingComments };
+  const live = useLatest({ props, activeTab, totalComments, isLoadingComments });
   const mounted = useRef(true);
   const extrasRequest = useRef(0);
   const pageComments = useRef(1);
@@ -127,7 +127,7 @@ export function MenuView(props: MenuViewProps) {
       current.addProduct(product);
       closeModal();
     },
-    [closeModal],
+    [closeModal, live],
   );
 
   const tapProduct = useCallback(
@@ -184,7 +184,7 @@ export function MenuView(props: MenuViewProps) {
         setIsLoadingComments(false);
       },
     );
-  }, []);
+  }, [live]);
 
   useEffect(() => {
     const onScroll = () => {
@@ -199,7 +199,7 @@ export function MenuView(props: MenuViewProps) {
     };
     document.addEventListener('scroll', onScroll);
     return () => document.removeEventListener('scroll', onScroll);
-  }, [loadComments]);
+  }, [loadComments, live]);
 
   const changeTab = (tab: number) => {
     if (tab === 1 && pageComments.current === 1 && !commentsLoading.current) loadComments();
