@@ -12,6 +12,7 @@ import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
 import type { OnLocation } from '../address/AddressSearch';
 import type { CoverageState } from './coverage';
 import { lazyCode } from '../lazyCode';
+import { cx } from '../../../app/ui/cx';
 
 export interface CoverageStatusProps {
   coverageStatus: CoverageState;
@@ -118,7 +119,7 @@ export function CoverageStatus(props: CoverageStatusProps) {
       }}
     >
       <div className={className}>
-        <LoadingIcon className={`check-coverage__icon ${className}`} />
+        <LoadingIcon className={cx('check-coverage__icon', className)} />
         <span className="check-coverage__text" aria-live="polite">
           {text}
         </span>

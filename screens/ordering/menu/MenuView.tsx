@@ -22,6 +22,7 @@ import { ModalScreen } from './ModalScreen';
 import { displayNumber } from '../../../app/text/display';
 import { useMedia } from './useMedia';
 import '../../../www/styles/menu.css';
+import { cx } from '../../../app/ui/cx';
 
 export const WIDE = '(min-width: 599px)';
 export const NARROW = '(max-width: 599px)';
@@ -225,7 +226,7 @@ export function MenuView(props: MenuViewProps) {
               role="tab"
               tabIndex={0}
               aria-selected={activeTab === tab}
-              className={`menu-subheader__item tab-${tab}${activeTab === tab ? ' active' : ''}`}
+              className={cx(`menu-subheader__item tab-${tab}`, activeTab === tab && 'active')}
               onClick={() => changeTab(tab)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter' || event.key === ' ') {
@@ -240,7 +241,7 @@ export function MenuView(props: MenuViewProps) {
           <hr className="menu-subheader__active" role="none" />
         </div>
       ) : null}
-      <div className={`menu-container${activeTab === 1 ? ' hidden' : ''}`}>
+      <div className={cx('menu-container', activeTab === 1 && 'hidden')}>
         <MenuList
           categories={categories}
           addProduct={tapProduct}
@@ -251,7 +252,7 @@ export function MenuView(props: MenuViewProps) {
       </div>
       {MenuComments ? (
         <MenuComments
-          className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`}
+          className={cx('menu-comments', activeTab === 0 && 'hidden')}
           rating={establishment.rating}
           totalComments={totalComments}
           comments={comments}
@@ -260,14 +261,14 @@ export function MenuView(props: MenuViewProps) {
         />
       ) : (
         // the block's place while its code is on its way
-        <div className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`} />
+        <div className={cx('menu-comments', activeTab === 0 && 'hidden')} />
       )}
       {wide ? (
         <Modal
           open={showModal}
           label={product.name ?? 'Producto'}
           onClose={closeModal}
-          className={`extra-modal${withImage ? ' image' : ''}`}
+          className={cx('extra-modal', withImage && 'image')}
         >
           <i
             className="icon icon-close"
