@@ -7,9 +7,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import oauthSign from 'oauth-sign';
 import type { ApiClient as Client } from './ApiClient';
 
-// Parallel runs pick their own port.
-const PORT = Number(process.env.API_WIRE_PORT ?? 8202);
-const BASE = `http://127.0.0.1:${PORT}`;
+// A free port unless API_WIRE_PORT names one: the fixture reports the port it took.
+const PORT = process.env.API_WIRE_PORT ?? '0';
+let BASE = '';
 const env = Object.fromEntries(
   readFileSync('.env', 'utf8')
     .split('\n')
@@ -44,18 +44,19 @@ vi.stubGlobal('localStorage', storage);
 
 let child: ChildProcess;
 beforeAll(async () => {
-  child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'standin/wireFixture.ts', '--port', String(PORT)],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  child = spawn(process.execPath, ['--import', 'tsx', 'standin/wireFixture.ts', '--port', PORT], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   await new Promise<void>((ready, fail) => {
-    child.stdout!.on(
-      'data',
-      (chunk: Buffer) => chunk.toString().includes('wire fixture') && ready(),
-    );
+    let said = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const port = /wire fixture on (\d+)/.exec(said)?.[1];
+      if (port) {
+        BASE = `http://127.0.0.1:${port}`;
+        ready();
+      }
+    });
     child.on('exit', (code) => fail(new Error(`wire fixture exited ${code}`)));
   });
 }, 20_000);
@@ -440,10 +441,16 @@ describe('401 handling', () => {
     expect(storage.getItem('zk_user')).not.toBeNull();
   });
 
-  it('a reply that never comes fails like a dropped connection once the time limit is up', async () => {
+  it.each([
+    ['a reply that never comes', 'delay?ms=1500'],
+    [
+      'a reply whose body stalls after its headers',
+      'fail?status=stall&path=/api/4.0/get_direcciones',
+    ],
+  ])('%s fails like a dropped connection once the time limit is up', async (_, fault) => {
     const api = await signedIn();
     api._oAuthInterceptor!.timeLimitMs = 300;
-    await control('delay?ms=1500');
+    await control(fault);
     const started = Date.now();
     await expect(api.getAddresses(1)).rejects.toMatchObject({
       name: 'RequestFailure',
@@ -453,8 +460,8 @@ describe('401 handling', () => {
     expect(Date.now() - started).toBeLessThan(1200);
     expect(storage.getItem('zk_user')).not.toBeNull();
     await control('delay?ms=0');
-    // Let the late answer arrive before the stand-in closes.
-    await new Promise((r) => setTimeout(r, 1500));
+    // Let a late answer arrive before the stand-in closes; a stalled one ends at the next reset.
+    if (fault.startsWith('delay')) await new Promise((r) => setTimeout(r, 1500));
   });
   it('a sign-out while the sign-in flow runs keeps no customer token', async () => {
     const api = await page();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { completeNormalize, decomposeLatin } from './polyfills';
-import { stripAccents } from './text/accents';
+import { stripAccents } from './base/accents';
 
 describe('the canonical decomposition stand-in', () => {
   it('decomposes every letter of Latin-1 and Latin Extended-A as the engine does', () => {

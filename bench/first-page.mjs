@@ -5,9 +5,9 @@
 // Usage: node bench/first-page.mjs [dist] [--max-js KiB] [--max-css KiB] [--json file]
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { freePort } from '../scripts/setup.mjs';
 
 const PAGES = [
   { name: 'city home', path: '/bogota', ready: '.establishment-item' },
@@ -31,17 +31,6 @@ const dist = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith
 const maxJs = Number(option('max-js') ?? Infinity);
 const maxCss = Number(option('max-css') ?? Infinity);
 const kib = (bytes) => (bytes / 1024).toFixed(1);
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
 
 async function startStandin(port) {
   const child = spawn(

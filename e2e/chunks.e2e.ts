@@ -44,3 +44,27 @@ test('the dialog code that failed to preload loads when a dialog first opens', a
   // The failed preload left no unhandled rejection behind.
   expect(problems).toEqual([]);
 });
+
+test('a login form whose chunk failed loads at the next opening of the side menu', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  let down = true;
+  await page.route('**/assets/LoginCombo-*.js', (route) =>
+    down ? route.abort() : route.continue(),
+  );
+  await page.goto('/bogota');
+  await expect(page.locator('.establishment-item').first()).toBeVisible();
+  const menu = page.getByRole('navigation', { name: 'Menú principal' });
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await expect(menu.getByRole('alert')).toHaveText(
+    'No pudimos cargar el formulario. Cierra el menú y ábrelo de nuevo para intentarlo.',
+  );
+  down = false;
+  await menu.getByRole('button', { name: 'Cerrar menú' }).click();
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await expect(menu.getByRole('heading', { name: 'Ingresa con tu cuenta' })).toBeVisible();
+  await expect(menu.getByRole('alert')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

@@ -90,7 +90,7 @@ for (const viewport of [
     // The map service's name for the position, under the title.
     await expect(page.locator('.gps-screen__address')).toHaveText(/\S/);
     await expect(page.locator('.navigation-header')).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/i17-gps-${viewport.width}.png` });
+    await page.screenshot({ path: test.info().outputPath(`gps-${viewport.width}.png`) });
     expect(await seriousViolations(page)).toEqual([]);
     await expect(page).toHaveURL(/\/bogota\/hamburguesas-la-esquina\.html$/, { timeout: 10_000 });
   });
@@ -170,7 +170,9 @@ for (const viewport of [
     await page.goto('/landing');
     await expect(page.getByRole('combobox', { name: 'Tu ciudad' })).toBeVisible();
     await expect(page.locator('.landing-view__dimmer')).not.toHaveClass(/active/);
-    await page.screenshot({ path: `/tmp/i17-landing-several-${viewport.width}.png` });
+    await page.screenshot({
+      path: test.info().outputPath(`landing-several-${viewport.width}.png`),
+    });
     expect(await seriousViolations(page)).toEqual([]);
 
     // The establishment served in Bogotá alone: its city as a heading and its form at once.
@@ -196,7 +198,7 @@ for (const viewport of [
     await expect(page.getByRole('heading', { name: 'Bogotá' })).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Tu ciudad' })).toHaveCount(0);
     await expect(page.locator('.address-container input[name="dir2"]')).toBeVisible();
-    await page.screenshot({ path: `/tmp/i17-landing-one-${viewport.width}.png` });
+    await page.screenshot({ path: test.info().outputPath(`landing-one-${viewport.width}.png`) });
     expect(await seriousViolations(page)).toEqual([]);
   });
 }

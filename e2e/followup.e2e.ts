@@ -105,7 +105,7 @@ async function shoot(page: Page, name: string) {
   ] as const) {
     await page.setViewportSize(viewport);
     await page.waitForTimeout(100);
-    await page.screenshot({ path: `/tmp/i16-${name}-${size}.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath(`${name}-${size}.png`), fullPage: true });
   }
 }
 

@@ -40,7 +40,7 @@ for (const viewport of [
       .evaluate((e) => getComputedStyle(e).backgroundImage);
     expect(background).toMatch(/^url\(".*promo.*"\), url\(".*promos-placeholder\.svg"\)$/);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/i17-promotions-${viewport.width}.png` });
+    await page.screenshot({ path: test.info().outputPath(`promotions-${viewport.width}.png`) });
     expect(await seriousViolations(page)).toEqual([]);
 
     await hamburgers.getByRole('link', { name: 'Pedir ahora' }).click();
@@ -71,7 +71,7 @@ test('a refusal without a reason opens the dialog; closing it leaves the loader'
   await page.waitForTimeout(300);
   for (const width of [375, 1366]) {
     await page.setViewportSize({ width, height: width === 375 ? 812 : 768 });
-    await page.screenshot({ path: `/tmp/i17-promotions-refused-${width}.png` });
+    await page.screenshot({ path: test.info().outputPath(`promotions-refused-${width}.png`) });
   }
   expect(await seriousViolations(page)).toEqual([]);
   await dialog.getByRole('button', { name: 'Aceptar' }).click();

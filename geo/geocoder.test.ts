@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeEnvironment, type SentRequest } from './fakeEnvironment.ts';
 import { ANSWER, BOGOTA, place, type Place } from './fakeAnswers.ts';
-import { MAX_TIME_MS, TICK_MS } from './geocoder.ts';
 import type { GeocodeOutcome, GeocodeQuery, ProviderKey } from './types.ts';
 
 const query = (): GeocodeQuery => ({ address: 'Calle 93 11 27', ...BOGOTA, method: '' });
@@ -70,7 +69,9 @@ interface Scenario {
 
 const at = (t: number, answer: PlaceName | 'unreadable' | 'nothing'): Step => ({ at: t, answer });
 const fail = (t: number): Step => ({ at: t, fail: true });
-const NEVER = TICK_MS * 11; // the first tick past the ten seconds of a request sent at 0
+// A tick every 1000 ms; a provider silent for more than 10 000 ms has timed out: for a request
+// sent at 0, the eleventh tick.
+const NEVER = 11_000;
 
 describe('a lookup, from the requests to the event', () => {
   const scenarios: Scenario[] = [
@@ -354,9 +355,8 @@ describe('a lookup, from the requests to the event', () => {
     env.geo.init('');
     env.geo.init('direccion_lista');
     env.geo.geocode(query(), 'x');
-    env.runUntil(TICK_MS);
+    env.runUntil(1000);
     expect(env.events.map((e) => e.name)).toEqual(['direccion_lista']);
-    expect(MAX_TIME_MS).toBe(10_000);
   });
 });
 

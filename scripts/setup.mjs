@@ -1,6 +1,7 @@
 // Shared by the entry scripts: runs before the install, so it uses Node's own modules only.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -77,4 +78,16 @@ export function ensureChromium() {
       'to the full path of a Chromium or Chrome executable.',
   );
   process.exit(1);
+}
+
+/** A port the OS has just handed out (port 0) on 127.0.0.1, free for the caller's server. */
+export function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
 }

@@ -1,5 +1,5 @@
 // npm test: install what is missing, then every check in order; the first failure stops the run.
-import { ensureChromium, ensureInstalled, must } from './setup.mjs';
+import { ensureChromium, ensureInstalled, freePort, must } from './setup.mjs';
 import { buildEmbed } from './embedBuild.mjs';
 
 ensureInstalled();
@@ -27,5 +27,10 @@ must(bin('vite'), ['build', '--logLevel', 'warn'], {
 step('embed-mode build');
 buildEmbed();
 step('browser journeys');
-must(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+// The journeys' stand-in takes a free port unless E2E_PORT names one, so another run or a dev
+// server on this machine cannot stop this one.
+const e2ePort = process.env.E2E_PORT || String(await freePort());
+must(bin('playwright'), ['test'], {
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: e2ePort },
+});
 console.log('\n✓ all checks passed');

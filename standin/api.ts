@@ -73,8 +73,11 @@ export interface LogEntry {
 }
 
 export interface Fault {
-  /** HTTP status, or "drop" to close the connection without an answer. */
-  status: number | 'drop';
+  /**
+   * HTTP status, "drop" to close the connection without an answer, or "stall" to send the
+   * headers and the start of a body that never ends (until the next reset).
+   */
+  status: number | 'drop' | 'stall';
   remaining: number;
   /** Only requests whose path starts with this. */
   path?: string;
@@ -122,6 +125,7 @@ export class StandinApi {
   readonly faults: Fault[] = [];
   /** Extra delay before answering, for slow-reply tests. */
   delayMs = 0;
+  private readonly stalled = new Set<ServerResponse>();
   private readonly endpoints: Endpoints;
   private readonly directory?: UserDirectory;
   private readonly learned = new Map<number, KnownUser>();
@@ -148,6 +152,8 @@ export class StandinApi {
     this.log.length = 0;
     this.faults.length = 0;
     this.delayMs = 0;
+    for (const res of this.stalled) res.destroy();
+    this.stalled.clear();
     this.learned.clear();
     for (const hook of this.resetHooks) hook();
   }
@@ -221,6 +227,12 @@ export class StandinApi {
       if (fault.status === 'drop') {
         entry.status = -1;
         req.socket.destroy();
+      } else if (fault.status === 'stall') {
+        entry.status = 200;
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.write('{"response":true,"data":[');
+        this.stalled.add(res);
+        res.on('close', () => this.stalled.delete(res));
       } else if (fault.body !== undefined)
         send(fault.status, 'text/plain; charset=utf-8', fault.body);
       else sendJson(fault.status, { response: false, msg: 'Fallo inyectado' });

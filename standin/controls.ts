@@ -19,7 +19,8 @@ function reply(res: ServerResponse, status: number, body: unknown): true {
  * POST /__test/revoke[?token=T]            revoke one access token or all of them
  * POST /__test/fail?status=401&count=1[&path=/api/4.0/get_ciudad][&body=TEXT]
  *                                          answer the next N matching requests so ("drop": no
- *                                          answer; with a body, that text as the reply)
+ *                                          answer; "stall": headers and a body that never
+ *                                          ends; with a body, that text as the reply)
  * POST /__test/clear-log                   empty the request log only
  * POST /__test/delay?ms=500                answer every request that much later (0: off)
  * GET  /__test/log                         the received requests, decoded and decrypted
@@ -42,10 +43,10 @@ export function createControls(api: StandinApi) {
         return reply(res, 200, { revoked: api.oauth.revoke(q.get('token') ?? undefined) });
       case 'fail': {
         const raw = q.get('status') ?? '';
-        const status = raw === 'drop' ? 'drop' : Number(raw);
+        const status = raw === 'drop' || raw === 'stall' ? raw : Number(raw);
         const count = Number(q.get('count') ?? '1');
-        if ((status !== 'drop' && !(status >= 200 && status <= 599)) || !(count >= 1))
-          return reply(res, 400, { error: 'status 200-599 or "drop", count >= 1' });
+        if ((typeof status === 'number' && !(status >= 200 && status <= 599)) || !(count >= 1))
+          return reply(res, 400, { error: 'status 200-599, "drop" or "stall", count >= 1' });
         api.faults.push({
           status,
           remaining: count,

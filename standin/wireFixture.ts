@@ -1,7 +1,8 @@
 // A small stand-in for the API client's wire tests: the real OAuth/RSA dispatcher and test
 // controls in front of endpoints that answer with the server-shaped fixtures of standin/data.
-// Run: tsx standin/wireFixture.ts --port 8202
+// Run: tsx standin/wireFixture.ts [--port N]; with none, or 0, it takes a free port and says which.
 import { readdirSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Endpoints } from './contract.ts';
 import { StandinApi } from './api.ts';
@@ -50,6 +51,8 @@ export function startWireFixture(port: number) {
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const i = process.argv.indexOf('--port');
-  const port = Number(i >= 0 ? process.argv[i + 1] : 8202);
-  void startWireFixture(port).then(() => console.log(`wire fixture on ${port}`));
+  const port = Number(i >= 0 ? process.argv[i + 1] : 0);
+  void startWireFixture(port).then((server) =>
+    console.log(`wire fixture on ${(server.address() as AddressInfo).port}`),
+  );
 }

@@ -4,7 +4,7 @@ import { call, getContext, put, select, take } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { City } from '../../api/records/catalogue';
-import { stripAccents } from '../text/accents';
+import { stripAccents } from '../base/accents';
 import { cityIdOfSlug, type BrandConfig, type CitiesTable } from '../tables';
 import * as types from '../store/actionTypes';
 import { loadInitialAddress } from '../store/actions';

@@ -26,6 +26,22 @@ afterEach(() => {
   delete (window as unknown as { FB?: unknown }).FB;
 });
 
+/** What escaped to the page as an uncaught error while `run` ran. */
+async function escaped(run: () => Promise<void>): Promise<unknown[]> {
+  const errors: unknown[] = [];
+  const listen = (event: ErrorEvent) => {
+    errors.push(event.error);
+    event.preventDefault();
+  };
+  window.addEventListener('error', listen);
+  try {
+    await run();
+  } finally {
+    window.removeEventListener('error', listen);
+  }
+  return errors;
+}
+
 const connected = { status: 'connected', authResponse: { accessToken: 'tok-1', userID: '7' } };
 const tapButton = () =>
   userEvent.click(screen.getByRole('button', { name: /Continuar con Facebook/ }));
@@ -75,6 +91,38 @@ describe('FacebookLoginButton', () => {
     expect(await reply(loginAnswer)).toBe('login');
     expect(callback).toHaveBeenCalledTimes(handedOn ? 1 : 0);
     if (handedOn) expect(callback).toHaveBeenCalledWith(connected.authResponse);
+  });
+
+  it('ends quietly when the SDK throws on asking the status; the next tap goes straight to it', async () => {
+    const { sdk } = installSdk();
+    sdk.getLoginStatus.mockImplementationOnce(() => {
+      throw new Error('FB.getLoginStatus() called before FB.init()');
+    });
+    const callback = vi.fn();
+    render(<FacebookLoginButton callback={callback} />);
+    await tapButton();
+    expect(await escaped(accept)).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+    await tapButton();
+    expect(terms()).toBeNull();
+    expect(sdk.getLoginStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends quietly when the SDK throws on its login, with nothing thrown back into the SDK', async () => {
+    const { sdk, reply } = installSdk();
+    sdk.login.mockImplementationOnce(() => {
+      throw new Error('FB.login() called before FB.init()');
+    });
+    const callback = vi.fn();
+    render(<FacebookLoginButton callback={callback} />);
+    await tapButton();
+    await accept();
+    // The SDK hands its status answer in; the login it asks for throws.
+    await expect(reply({ status: 'unknown', authResponse: null })).resolves.toBe('status');
+    expect(sdk.login).toHaveBeenCalledTimes(1);
+    expect(callback).not.toHaveBeenCalled();
+    await tapButton();
+    expect(terms()).not.toBeNull();
   });
 
   it('ends quietly without the SDK, and the next tap goes straight to it once present', async () => {

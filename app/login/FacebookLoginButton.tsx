@@ -1,6 +1,8 @@
-import { useRef, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
+import { useLatest } from '../base/useLatest';
 import { facebookSdk, type FacebookLoginAnswer } from '../platform/facebookSdk';
 import { Button } from '../ui/Button';
+import { cx } from '../ui/cx';
 import { Modal } from '../ui/Modal';
 import { CloseControl } from './CloseControl';
 
@@ -13,6 +15,15 @@ export interface FacebookLoginButtonProps {
   className?: string;
 }
 
+/** A broken SDK ends the attempt quietly, as a missing one does. */
+function quietly(call: () => void) {
+  try {
+    call();
+  } catch {
+    // nothing further happens
+  }
+}
+
 /**
  * "Continuar con Facebook": every attempt first asks the customer to accept the terms, then asks
  * the SDK for the login status and, when not connected, for its own login dialog.
@@ -20,8 +31,7 @@ export interface FacebookLoginButtonProps {
 export function FacebookLoginButton({ callback, className }: FacebookLoginButtonProps) {
   const [isChecked, setIsChecked] = useState(false);
   const [showModal, setShowModal] = useState(false);
-  const latest = useRef(callback);
-  latest.current = callback;
+  const latest = useLatest(callback);
 
   const handOn = (answer: FacebookLoginAnswer | undefined) => {
     if (answer?.status === 'connected' && answer.authResponse) latest.current(answer.authResponse);
@@ -31,15 +41,13 @@ export function FacebookLoginButton({ callback, className }: FacebookLoginButton
     // Without the SDK the attempt ends here; the terms stay accepted for the next tap.
     const sdk = facebookSdk();
     if (!sdk) return;
-    try {
+    quietly(() =>
       sdk.getLoginStatus((status) => {
         setIsChecked(false);
         if (status?.status === 'connected') handOn(status);
-        else sdk.login(handOn);
-      });
-    } catch {
-      // A broken SDK ends the attempt quietly, as a missing one does.
-    }
+        else quietly(() => sdk.login(handOn));
+      }),
+    );
   };
 
   const tap = (event: MouseEvent) => {
@@ -58,7 +66,7 @@ export function FacebookLoginButton({ callback, className }: FacebookLoginButton
   };
 
   return (
-    <div className={['fb-login', className].filter(Boolean).join(' ')}>
+    <div className={cx('fb-login', className)}>
       <div className="fb-login-container">
         <Button className="facebook-button-zk" onClick={tap}>
           <span className="icon-facebook" aria-hidden="true">

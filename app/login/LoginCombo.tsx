@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
+import { useLatest } from '../base/useLatest';
 import { ApiClient } from '../../api/ApiClient';
 import type { City } from '../../api/records/catalogue';
 import type { FacebookLoginAnswer } from '../platform/facebookSdk';
@@ -50,8 +51,7 @@ export function LoginCombo({ doLogin, doFacebookLogin, doForgotPassword, city }:
   const [forgotAlert, setForgotAlert] = useState({ open: false, message: '' });
 
   // Handlers and answers that arrive later read what is current.
-  const current = useRef({ values, errors, city, doForgotPassword });
-  current.current = { values, errors, city, doForgotPassword };
+  const current = useLatest({ values, errors, city, doForgotPassword });
 
   const fieldChanged = (name: string, value: string, message: string) => {
     const field = name as Field;

@@ -35,4 +35,22 @@ describe('PasswordInput', () => {
     expect(box.querySelector('.error-text')).toBeNull();
     expect(box.textContent).toBe('');
   });
+
+  it('is announced invalid while its rule fails, whatever classes the form gives it', async () => {
+    render(
+      <PasswordInput
+        name="password"
+        placeholder="Contraseña"
+        required
+        min={8}
+        className="no-input-error-yet"
+      />,
+    );
+    const input = screen.getByPlaceholderText('Contraseña');
+    expect(input.getAttribute('aria-invalid')).toBeNull();
+    await userEvent.type(input, 'abc');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    await userEvent.type(input, 'defgh');
+    expect(input.getAttribute('aria-invalid')).toBeNull();
+  });
 });

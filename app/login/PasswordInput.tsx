@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { cx } from '../ui/cx';
 import { Input } from '../ui/Input';
 import { withValidation, type ValidatedFieldProps } from '../widgets/withValidation';
 
@@ -18,6 +19,7 @@ export function PasswordField({
   placeholder,
   className = '',
   onChange,
+  errorMessage,
 }: PasswordFieldProps) {
   const [type, setType] = useState<'password' | 'text'>('password');
   const [text, setText] = useState('');
@@ -40,13 +42,13 @@ export function PasswordField({
   return (
     <Input
       icon
-      className={['password-component', className].filter(Boolean).join(' ')}
+      className={cx('password-component', className)}
       inputRef={input}
       id={id}
       name={name}
       placeholder={placeholder}
       aria-label={placeholder || undefined}
-      aria-invalid={className.includes('input-error') || undefined}
+      aria-invalid={errorMessage !== '' || undefined}
       type={type}
       value={text}
       autoComplete="current-password"
@@ -56,7 +58,7 @@ export function PasswordField({
       }}
     >
       <i
-        className={'icon icon-toggle-password ' + (hidden ? 'icon-unhide-pass' : 'icon-hide-pass')}
+        className={cx('icon icon-toggle-password', hidden ? 'icon-unhide-pass' : 'icon-hide-pass')}
         role="button"
         tabIndex={0}
         aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}

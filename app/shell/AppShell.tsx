@@ -36,6 +36,7 @@ import { AlertModal } from '../widgets/AlertModal';
 import { MoneyFormatter } from '../widgets/MoneyFormatter';
 import { NavigationHeader } from './NavigationHeader';
 import '../../www/styles/shell.css';
+import { cx } from '../ui/cx';
 
 export const LOGIN_FAILED_TEXT = 'Usuario o contraseña no válidos';
 export const EMBED_CITIES_ERROR_TEXT =
@@ -243,7 +244,7 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
   const showHeader = !NO_HEADER_PATHS.has(location.pathname);
 
   return (
-    <div id="app-container" className={'app-container' + (embedMode ? ' embed-container' : '')}>
+    <div id="app-container" className={cx('app-container', embedMode && 'embed-container')}>
       <Dimmer active={status.type === 'loading'} page className="loading-spinner">
         <Loader />
       </Dimmer>

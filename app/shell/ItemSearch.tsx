@@ -1,6 +1,7 @@
 // The header's product search on the establishment screen: an opener, then a full-width box
 // whose every keystroke filters the menu.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { useLatest } from '../base/useLatest';
 import { Button } from '../ui/Button';
 import { cx } from '../ui/cx';
 import { Input } from '../ui/Input';
@@ -24,10 +25,7 @@ export interface ItemSearchProps {
  * its handlers read the current properties, so a newly registered filter works at once.
  */
 export function ItemSearch(props: ItemSearchProps) {
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   return (
     <SearchBox
       placeholderInput={props.placeholderInput}

@@ -6,11 +6,7 @@ import type { City } from '../../api/records/catalogue';
 import type { EmbedInfo } from '../store/types';
 import { HistoryRouter } from '../router';
 import { mainPlatform } from '../tables';
-import {
-  NavigationHeader,
-  SCROLL_RECHECK_MS,
-  type NavigationHeaderProps,
-} from './NavigationHeader';
+import { NavigationHeader, type NavigationHeaderProps } from './NavigationHeader';
 
 const base: NavigationHeaderProps = {
   brandImageSrc: 'images/brands/logo-pradovinta.svg',
@@ -100,7 +96,9 @@ describe('NavigationHeader scroll state', () => {
     // The screen draws its header a moment after the new properties.
     const arrived = establishmentHeader();
     expect(header().classList.contains('scroll')).toBe(true);
-    act(() => vi.advanceTimersByTime(SCROLL_RECHECK_MS));
+    act(() => vi.advanceTimersByTime(299));
+    expect(header().classList.contains('scroll')).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
     expect(header().classList.contains('scroll')).toBe(false);
     arrived.remove();
     update({ isEstablishmentView: false });
@@ -114,7 +112,7 @@ describe('NavigationHeader scroll state', () => {
     unmount();
     const look = vi.spyOn(document, 'getElementsByClassName');
     fireEvent.scroll(document);
-    act(() => vi.advanceTimersByTime(SCROLL_RECHECK_MS * 2));
+    act(() => vi.advanceTimersByTime(600));
     expect(look).not.toHaveBeenCalled();
   });
 });

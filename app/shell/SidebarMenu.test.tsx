@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryHistory } from 'history';
 import type { ReactElement } from 'react';
@@ -8,6 +8,19 @@ import type { OrderInfo, User } from '../../api/records/customer';
 import { HistoryRouter } from '../router';
 import { mainPlatform } from '../tables';
 import { AVATAR_PLACEHOLDER, SidebarMenu, avatarFor, type SidebarMenuProps } from './SidebarMenu';
+
+// The login form's code chunk: its loads are counted, and it fails while `fail` is set.
+const loginChunk = vi.hoisted(() => ({ loads: 0, fail: false }));
+vi.mock('../login/LoginCombo', async (original) => {
+  loginChunk.loads += 1;
+  if (loginChunk.fail) throw new Error('Failed to fetch dynamically imported module');
+  return original();
+});
+/** Every code load the menu started has arrived (or failed), and its drawing is done. */
+const loadsSettled = () => act(() => vi.dynamicImportSettled());
+// The form's code is compiled before the tests: a load the menu starts then arrives within a few
+// turns of the event loop, however busy the machine, instead of after a cold compile.
+beforeAll(() => vi.importActual('../login/LoginCombo'), 60_000);
 
 const bogota = { id: 1, name: 'Bogotá' } as unknown as City;
 const laura = { id: 3, name: 'Laura Gómez', orders: 4 } as unknown as User;
@@ -38,12 +51,34 @@ const entries = () =>
 
 describe('SidebarMenu', () => {
   // First: the form's code is kept once loaded.
-  it('loads the login form only once the menu opens', async () => {
+  it('loads the login form only once the menu opens; a failed load is tried at the next opening', async () => {
+    loginChunk.fail = true;
     const { rerender } = renderMenu({ isOpen: false });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await loadsSettled();
+    expect(loginChunk.loads).toBe(0);
     expect(document.querySelector('.login-combo')).toBeNull();
+
+    rerender({ isOpen: true });
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'No pudimos cargar el formulario. Cierra el menú y ábrelo de nuevo para intentarlo.',
+    );
+    expect(loginChunk.loads).toBe(1);
+
+    loginChunk.fail = false;
+    rerender({ isOpen: false });
+    await loadsSettled();
+    expect(loginChunk.loads).toBe(1);
     rerender({ isOpen: true });
     await waitFor(() => expect(document.querySelector('.login-combo')).not.toBeNull());
+    expect(loginChunk.loads).toBe(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    // Kept: the next opening draws it at once.
+    rerender({ isOpen: false });
+    rerender({ isOpen: true });
+    expect(document.querySelector('.login-combo')).not.toBeNull();
+    await loadsSettled();
+    expect(loginChunk.loads).toBe(2);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The slide-in side menu: the login form while nobody is signed in, else the user block; the
 // list of entries; sign-out.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useState, type RefObject } from 'react';
+import { useLatest } from '../base/useLatest';
 import { Link } from 'react-router';
 import type { City } from '../../api/records/catalogue';
 import type { OrderInfo, User } from '../../api/records/customer';
@@ -68,10 +69,7 @@ export const ordersText = (orders: number) => (orders === 1 ? ' pedido' : ' pedi
  * is open, a new list of active orders shows too. Its handlers read the current properties.
  */
 export function SidebarMenu(props: SidebarMenuProps) {
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   return <SidebarPanel {...props} latest={latest} />;
 }
 

@@ -2,7 +2,7 @@
 // stores made on first write; nothing in the client uses them yet.
 // The store library loads with the first read or write (all of them are asynchronous anyway),
 // so the first screen does not carry it; a failed load is tried again by the next read or write.
-import { retryingLoad } from '../retryingLoad';
+import { retryingLoad } from '../base/retryingLoad';
 
 const BASE = 'base';
 

@@ -2,7 +2,7 @@
 // screen does not carry it; start-up asks for it at the first input, and screens draw dates once
 // it has arrived.
 import type dayjsType from 'dayjs';
-import { retryingLoad } from '../retryingLoad';
+import { retryingLoad } from '../base/retryingLoad';
 
 let dayjs: typeof dayjsType | null = null;
 

@@ -1,7 +1,7 @@
 import { useId, useMemo, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import './dropdown.theme.css';
 import { cx, type Size } from './cx';
-import { stripAccents } from '../text/accents';
+import { stripAccents } from '../base/accents';
 
 export interface DropdownOption {
   key?: string | number;

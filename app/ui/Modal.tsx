@@ -2,7 +2,7 @@
 // screen: start-up preloads it once the page is drawn, and a dialog opened before that draws as
 // soon as it arrives. A failed load is tried again by the next preload or opening.
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { retryingLoad } from '../retryingLoad';
+import { retryingLoad } from '../base/retryingLoad';
 import type { Size } from './cx';
 
 export interface ModalProps {

@@ -1,4 +1,5 @@
 import './LoadingIcon.css';
+import { cx } from '../ui/cx';
 
 export interface LoadingIconProps {
   /** Placement and state classes: `loading`, `success`, `error`, `hidden-status`, `hidden`. */
@@ -12,7 +13,7 @@ const RING_RADIUS = RING_LENGTH / (2 * Math.PI);
 /** The inline loading drawing: a ring that closes into a check mark or a cross. */
 export function LoadingIcon({ className = '' }: LoadingIconProps) {
   return (
-    <div className={`loading-icon ${className}`.trim()} role="img" aria-label="Cargando">
+    <div className={cx('loading-icon', className)} role="img" aria-label="Cargando">
       <svg viewBox="0 0 400 400" width="100%" height="100%" aria-hidden="true" focusable="false">
         <circle className="st0 circle" cx="200" cy="200" r={RING_RADIUS} />
         <polyline className="st0 loading-check" points="120,205 175,260 285,145" />

@@ -1,4 +1,5 @@
 import './StarRating.css';
+import { cx } from '../ui/cx';
 
 export interface StarRatingProps {
   /** Lit stars follow it; decimals light the whole part and a half or more rounds up. */
@@ -25,7 +26,7 @@ export function StarRating({ rating, readonly, quiet, onChange }: StarRatingProp
           <i
             key={score}
             aria-hidden="true"
-            className={`icon icon-star${score <= lit ? '' : ' disabled'}`}
+            className={cx('icon icon-star', score > lit && 'disabled')}
           />
         ))}
       </div>
@@ -33,7 +34,7 @@ export function StarRating({ rating, readonly, quiet, onChange }: StarRatingProp
   }
   return (
     <div
-      className={`rating-zk input${quiet ? ' quiet' : ''}`}
+      className={cx('rating-zk input', quiet && 'quiet')}
       role="radiogroup"
       aria-label="Calificación"
     >
@@ -44,7 +45,7 @@ export function StarRating({ rating, readonly, quiet, onChange }: StarRatingProp
           role="radio"
           aria-checked={score === lit}
           aria-label={`${score} de 5 estrellas`}
-          className={`icon icon-star${score <= lit ? '' : ' disabled'}`}
+          className={cx('icon icon-star', score > lit && 'disabled')}
           onClick={() => onChange(score)}
           onKeyDown={(event) => {
             const step =

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { withValidation, type ValidatedFieldProps } from './withValidation';
 import './TextInput.css';
+import { cx } from '../ui/cx';
 
 export interface TextInputFieldProps extends ValidatedFieldProps {
   name?: string;
@@ -32,13 +33,16 @@ export function TextInputField({
   const inputId = id || ownId;
   const text = value === null || value === undefined ? '' : String(value);
   const float = inputStyle === 'float';
-  const classes = ['ui input input-text'];
-  if (float) classes.push('float-input');
-  if (float && text !== '') classes.push('float-label');
-  if (className) classes.push(className);
   const errorId = `${inputId}-error`;
   return (
-    <div className={classes.join(' ')}>
+    <div
+      className={cx(
+        'ui input input-text',
+        float && 'float-input',
+        float && text !== '' && 'float-label',
+        className,
+      )}
+    >
       <input
         id={inputId}
         name={name}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LoadingIcon, RING_LENGTH } from './LoadingIcon';
+import { LoadingIcon } from './LoadingIcon';
 import { AlertModal } from './AlertModal';
 import { StarRating } from './StarRating';
 
@@ -11,7 +11,7 @@ describe('LoadingIcon', () => {
     const root = container.firstElementChild!;
     expect(root.className).toBe('loading-icon check-coverage__icon success');
     const ring = root.querySelector('circle.st0.circle')!;
-    expect(2 * Math.PI * Number(ring.getAttribute('r'))).toBeCloseTo(RING_LENGTH, 6);
+    expect(2 * Math.PI * Number(ring.getAttribute('r'))).toBeCloseTo(1076.80908203125, 6);
     expect(root.querySelector('.loading-check')).not.toBeNull();
     expect(root.querySelector('.st0.ex')).not.toBeNull();
   });

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useLatest } from '../base/useLatest';
+import { cx } from '../ui/cx';
 import { isValidInput, type ValidationRules } from './validation';
 
 /** What the wrapper hands the field on top of the form's own properties. */
@@ -25,6 +27,14 @@ export interface ValidationProps extends ValidationRules {
 
 export type WithValidationProps<P> = Omit<P, keyof ValidatedFieldProps> & ValidationProps;
 
+/** Checks a value against the field's rules, tells the form, and shows the message. */
+function check(field: ValidationProps, next: unknown, show: (message: string) => void) {
+  const text = next === undefined || next === null ? '' : String(next);
+  const ruleMessage = isValidInput(text, field);
+  field.onChange?.(field.name, text, ruleMessage);
+  show(field.outsideError || ruleMessage);
+}
+
 /**
  * Gives a field the validation rules. A new field shows nothing; it checks on each change, and
  * re-checks the form's value only when `forceShowErrors` rises or `outsideError` appears or goes.
@@ -34,16 +44,9 @@ export function withValidation<P extends ValidatedFieldProps>(Field: ComponentTy
     const { className = '', forceShowErrors, outsideError } = props;
     const [message, setMessage] = useState('');
     const previous = useRef({ forceShowErrors, outsideError: outsideError ?? '' });
-    const latest = useRef(props);
-    latest.current = props;
+    const latest = useLatest(props);
 
-    const validate = (next: unknown) => {
-      const current = latest.current;
-      const text = next === undefined || next === null ? '' : String(next);
-      const ruleMessage = isValidInput(text, current);
-      current.onChange?.(current.name, text, ruleMessage);
-      setMessage(current.outsideError || ruleMessage);
-    };
+    const validate = (next: unknown) => check(latest.current, next, setMessage);
 
     useEffect(() => {
       const before = previous.current;
@@ -51,12 +54,12 @@ export function withValidation<P extends ValidatedFieldProps>(Field: ComponentTy
       const rose = !before.forceShowErrors && !!forceShowErrors;
       const outsideToggled = (before.outsideError === '') !== (outside === '');
       previous.current = { forceShowErrors, outsideError: outside };
-      if (rose || outsideToggled) validate(latest.current.value);
-    }, [forceShowErrors, outsideError]);
+      if (rose || outsideToggled) check(latest.current, latest.current.value, setMessage);
+    }, [forceShowErrors, outsideError, latest]);
 
     const fieldProps = {
       ...props,
-      className: message ? [className, 'input-error'].filter(Boolean).join(' ') : className,
+      className: cx(className, message && 'input-error'),
       onChange: validate,
       errorMessage: message,
     } as unknown as P;

@@ -6,6 +6,7 @@ import { cssUrl } from '../../../app/widgets/safeAddress';
 import { orderStatusInfo } from '../order/orderStatusInfo';
 import { orderPath, ratingPath } from '../paths';
 import { shown } from '../text';
+import { cx } from '../../../app/ui/cx';
 
 /** A listed record: a history order, or an active order of the store. */
 export type ListedOrder = HistoryOrder | OrderInfo;
@@ -44,7 +45,7 @@ export function OrderHistoryItem({ order, establishment, formatter }: OrderHisto
           <h2 className="header__establishment-name">{shown(establishment?.name)}</h2>
           <p className="header__details">{count ? `${amount} ${count}` : `${amount} `}</p>
           {hasTime ? (
-            <span className={`header__status ${BADGE[Number(order.statusId)] ?? 'received'}`}>
+            <span className={cx('header__status', BADGE[Number(order.statusId)] ?? 'received')}>
               {orderStatusInfo(order.statusId).name}
             </span>
           ) : null}

@@ -3,6 +3,7 @@ import type { OrderInfo } from '../../../api/records/customer';
 import { pageWidth } from '../layout';
 import { shown } from '../text';
 import { ACCEPTED, REJECTED, orderStatusInfo } from './orderStatusInfo';
+import { cx } from '../../../app/ui/cx';
 
 // A 16:9 box over the page width.
 const headerHeight = () => pageWidth() * 0.5625;
@@ -29,7 +30,7 @@ export function OrderStatusHeader({ order }: OrderStatusHeaderProps) {
   else third = <p className="time">{'Hora: ' + shown(order.time)}</p>;
 
   return (
-    <section className={`header ${row.className}`} style={{ height: `${height}px` }}>
+    <section className={cx('header', row.className)} style={{ height: `${height}px` }}>
       <h2 className="title">{row.title}</h2>
       <p className="description">{row.description ?? msg}</p>
       {third}

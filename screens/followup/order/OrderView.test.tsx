@@ -8,7 +8,7 @@ import {
 } from '../../../app/store/actionTypes';
 import { renderWithStore, settle } from '../../../app/test/makeStore';
 import { CATEGORIES, CITY, orderInfo } from '../fixtures';
-import { OrderView, POLL_MS } from './OrderView';
+import { OrderView } from './OrderView';
 
 const NUMBER = 'PV100301';
 
@@ -68,10 +68,11 @@ describe('asking for the order', () => {
     const made = await open();
     expect(made.typesSeen().filter((t) => t === 'LOAD_ORDER_REQUEST')).toHaveLength(1);
     expect(getOrder).toHaveBeenCalledTimes(1);
-    await wait(POLL_MS - 1);
+    await wait(29_999);
     expect(getOrder).toHaveBeenCalledTimes(1);
     await wait(1);
-    await wait(POLL_MS);
+    expect(getOrder).toHaveBeenCalledTimes(2);
+    await wait(30_000);
     expect(getOrder).toHaveBeenCalledTimes(3);
     for (const call of getOrder.mock.calls) expect(call).toEqual([1, NUMBER]);
     // A later city (a refresh of the same one) starts nothing new.
@@ -82,7 +83,7 @@ describe('asking for the order', () => {
   it('waits without a city, asking for nothing, and starts once one arrives', async () => {
     const made = await open({ city: false });
     expect(document.querySelector('.view-order-loading')).not.toBeNull();
-    await wait(POLL_MS * 2);
+    await wait(60_000);
     expect(getOrder).not.toHaveBeenCalled();
     await act(async () => {
       made.store.dispatch({ type: LOAD_APP_SUCCESS, city: CITY });
@@ -102,7 +103,7 @@ describe('asking for the order', () => {
       await settle();
     });
     expect(vi.getTimerCount()).toBe(0);
-    await wait(POLL_MS * 3);
+    await wait(90_000);
     expect(getOrder).toHaveBeenCalledTimes(1);
   });
 
@@ -113,26 +114,26 @@ describe('asking for the order', () => {
     expect(document.querySelector('.not-found img')?.getAttribute('src')).toBe(
       'images/generic-error.svg',
     );
-    await wait(POLL_MS * 3);
+    await wait(90_000);
     expect(getOrder).toHaveBeenCalledTimes(1);
   });
 
   it('keeps polling once started, whatever later answers hold, and keeps the last order on a failure', async () => {
     await open();
     getOrder.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({});
-    await wait(POLL_MS);
+    await wait(30_000);
     expect(screen.getByText('Pedido recibido')).toBeTruthy();
-    await wait(POLL_MS);
+    await wait(30_000);
     expect(screen.getByText('No encontramos el pedido.')).toBeTruthy();
     getOrder.mockResolvedValue(orderInfo({ statusId: 2, msg: '35' }));
-    await wait(POLL_MS);
+    await wait(30_000);
     expect(screen.getByText('35 minutos.')).toBeTruthy();
   });
 
   it('a first request that fails keeps the loader and asks no more', async () => {
     getOrder.mockRejectedValue(new Error('offline'));
     await open();
-    await wait(POLL_MS * 2);
+    await wait(60_000);
     expect(document.querySelector('.view-order-loading')).not.toBeNull();
     expect(getOrder).toHaveBeenCalledTimes(1);
   });

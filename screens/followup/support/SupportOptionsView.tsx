@@ -29,6 +29,7 @@ import {
   type SupportCrumb,
 } from './supportCrumbs';
 import '../../../www/styles/followup.css';
+import { cx } from '../../../app/ui/cx';
 
 export const ERROR_TITLE = 'Ha ocurrido un error';
 
@@ -252,7 +253,7 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
         <SupportBreadcrumbs sections={breadcrumbs} onClick={this.goToOption} />
         <div className="options-divider" />
         {showOptions ? (
-          <div key={`options-${level}`} className={`options-container ${optionsAnimation}`}>
+          <div key={`options-${level}`} className={cx('options-container', optionsAnimation)}>
             {supportOptions.map((option, i) => (
               <SupportOption
                 key={i}
@@ -265,7 +266,7 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
             ))}
           </div>
         ) : (
-          <div key={`actions-${level}`} className={`actions-container ${actionsAnimation}`}>
+          <div key={`actions-${level}`} className={cx('actions-container', actionsAnimation)}>
             {currentActions ? (
               <SupportActions
                 title={currentActions.title}

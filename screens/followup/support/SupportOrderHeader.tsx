@@ -1,4 +1,5 @@
 import { orderStatusInfo } from '../order/orderStatusInfo';
+import { cx } from '../../../app/ui/cx';
 
 export interface SupportOrderHeaderProps {
   statusId: number;
@@ -14,7 +15,7 @@ export function SupportOrderHeader({
 }: SupportOrderHeaderProps) {
   const row = orderStatusInfo(statusId);
   return (
-    <div className={`order-header ${row.className}`}>
+    <div className={cx('order-header', row.className)}>
       <p className="order-text">¿En qué podemos ayudarte con tu pedido?</p>
       <h2 className="restaurant-name">{establishmentName}</h2>
       <p className="order-address">{orderAddress}</p>

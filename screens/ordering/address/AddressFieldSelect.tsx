@@ -1,5 +1,6 @@
 // One select of the address search form: the field's choices, searchable when they are many.
 import { useEffect, useRef, type SyntheticEvent } from 'react';
+import { useLatest } from '../../../app/base/useLatest';
 import type { StructureField } from '../../../api/records/catalogue';
 import { Dropdown } from '../../../app/ui/Dropdown';
 import { SEARCHABLE_FROM, classes, selectChoices, valueKey, valueText } from './structure';
@@ -51,12 +52,11 @@ export function fieldLabel(field: StructureField): string {
  */
 export function useFirstChoiceReport(first: string | undefined, report: (first: string) => void) {
   const done = useRef(false);
-  const pending = useRef({ first, report });
-  pending.current = { first, report };
+  const pending = useLatest({ first, report });
   useEffect(() => {
     if (done.current) return;
     done.current = true;
     const { first: shown, report: send } = pending.current;
     if (shown !== undefined) send(shown);
-  }, []);
+  }, [pending]);
 }

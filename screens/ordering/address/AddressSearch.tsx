@@ -1,6 +1,7 @@
 // The address search form: the city's address fields, turned into a position by the page's
 // geocoder; when it finds nothing the customer places the point on the map.
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useLatest } from '../../../app/base/useLatest';
 import type { GeoStructure, StructureField } from '../../../api/records/catalogue';
 import type { Geolocation } from '../../../geo/index';
 import type { City } from '../../../app/store/types';
@@ -59,8 +60,7 @@ export function AddressSearch({
   onLocateAddressClose,
 }: AddressSearchProps) {
   const [values, setValues] = useState<FormValues>(() => startingValues(userAddress));
-  const latest = useRef({ values, geoStructure, onLocation });
-  latest.current = { values, geoStructure, onLocation };
+  const latest = useLatest({ values, geoStructure, onLocation });
   const listening = useRef<(() => void) | null>(null);
   // A search that has not yet ended in a position or a closed map.
   const pending = useRef(false);
@@ -86,7 +86,7 @@ export function AddressSearch({
       // Gone mid-search (its dialog closed): the check it started ends without a position.
       if (pending.current) latest.current.onLocation?.(false, false);
     },
-    [],
+    [latest],
   );
 
   const onAnswer = () => {
@@ -129,8 +129,7 @@ export function AddressSearch({
       structureOfCity.method as string | undefined,
     );
   };
-  const onAnswerRef = useRef(onAnswer);
-  onAnswerRef.current = onAnswer;
+  const onAnswerRef = useLatest(onAnswer);
 
   const onLocate = (location: Location) => {
     update((v) => v.set('locateAddressModal', false));

@@ -4,6 +4,7 @@ import { Dropdown } from '../../../app/ui/Dropdown';
 import { withValidation, type ValidatedFieldProps } from '../../../app/widgets/withValidation';
 import { EMPTY_CHOICE, useFirstChoiceReport } from './AddressFieldSelect';
 import { SEARCHABLE_FROM, selectChoices, valueText } from './structure';
+import { cx } from '../../../app/ui/cx';
 
 export interface StructureSelectFieldProps extends ValidatedFieldProps {
   name: string;
@@ -29,7 +30,7 @@ export function StructureSelectField({
   const text = valueText(value);
   useFirstChoiceReport(!allowEmpty && text === '' ? choices[0] : undefined, onChange);
   return (
-    <div className={['structure-select', className].filter(Boolean).join(' ')}>
+    <div className={cx('structure-select', className)}>
       <Dropdown
         fluid
         options={choices.map((choice) => ({ text: choice, value: choice }))}

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { Establishment, Product } from '../../../api/records/catalogue';
 import { addToCart, cartReducer, createCart, initialCart, type Cart } from '../../../app/cart/cart';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
-import { CartDetails, RESIZE_DELAY_MS } from './CartDetails';
+import { CartDetails } from './CartDetails';
 import { CartProductList } from './CartProductList';
 import { productRecord } from '../../../app/test/records';
 
@@ -137,7 +137,7 @@ describe('CartDetails', () => {
     expect(content().style.height).toBe('640px');
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 900 });
     act(() => void window.dispatchEvent(new Event('resize')));
-    act(() => void vi.advanceTimersByTime(RESIZE_DELAY_MS - 1));
+    act(() => void vi.advanceTimersByTime(399));
     expect(content().style.height).toBe('640px');
     act(() => void vi.advanceTimersByTime(1));
     expect(content().style.height).toBe('840px');
@@ -146,6 +146,33 @@ describe('CartDetails', () => {
     rerender(<CartDetails {...props} cartOpen={false} />);
     expect(removed).toHaveBeenCalledWith('resize', expect.any(Function));
     unmount();
+  });
+
+  it.each([
+    ['in the phone app on iOS', true, true, '620px'],
+    ['in the phone app elsewhere', true, false, '640px'],
+    ['in a browser, whatever the body class', false, true, '640px'],
+  ])('leaves 80 px for the status bar only %s', (_, bridge, ios, height) => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 700 });
+    if (bridge) vi.stubGlobal('cordova', {});
+    document.body.classList.toggle('platform-ios', ios);
+    try {
+      render(
+        <CartDetails
+          cart={cartOf(300)}
+          establishment={establishment}
+          cartOpen
+          onClick={() => {}}
+          addRemoveUnit={() => {}}
+          continueOrder={() => {}}
+        />,
+      );
+      const content = document.querySelector('.cart-details__content') as HTMLElement;
+      expect(content.style.height).toBe(height);
+    } finally {
+      vi.unstubAllGlobals();
+      document.body.classList.remove('platform-ios');
+    }
   });
 });
 

@@ -7,7 +7,7 @@ import { ACTIVE_CART_KEY, cartKey } from '../../../app/cart/cartStorage';
 import * as types from '../../../app/store/actionTypes';
 import { fakeApi, renderWithStore, type TestStore } from '../../../app/test/makeStore';
 import { productRecord } from '../../../app/test/records';
-import { CheckoutView, ESTABLISHMENT_LOAD_DELAY_MS } from './CheckoutView';
+import { CheckoutView } from './CheckoutView';
 import { NOT_PREPARED, NOT_SENT } from './checkoutRules';
 
 const CITY = {
@@ -172,7 +172,9 @@ describe('mounting', () => {
       expect(store.getState().cart.products).toHaveLength(1);
       expect(screen.getByRole('heading', { name: 'Loading establishment' })).toBeTruthy();
       expect(actions.some((a) => a.type === types.LOAD_ESTABLISHMENT_REQUEST)).toBe(false);
-      act(() => vi.advanceTimersByTime(ESTABLISHMENT_LOAD_DELAY_MS));
+      act(() => vi.advanceTimersByTime(999));
+      expect(actions.some((a) => a.type === types.LOAD_ESTABLISHMENT_REQUEST)).toBe(false);
+      act(() => vi.advanceTimersByTime(1));
       expect(actions.find((a) => a.type === types.LOAD_ESTABLISHMENT_REQUEST)).toMatchObject({
         city: 1,
         establishmentId: 210,
@@ -198,7 +200,7 @@ describe('mounting', () => {
     vi.useFakeTimers();
     try {
       const { store, actions } = setup({ establishment: null });
-      act(() => vi.advanceTimersByTime(ESTABLISHMENT_LOAD_DELAY_MS));
+      act(() => vi.advanceTimersByTime(1000));
       act(() => {
         store.dispatch({ type: types.LOAD_ESTABLISHMENT_ERROR, establishmentId: 210 });
       });

@@ -80,6 +80,7 @@ import {
   type AddressValues,
   type ErrorRecord,
 } from './checkoutRules';
+import { cx } from '../../../app/ui/cx';
 import { LoginModal } from './LoginModal';
 import { TermsCheckbox } from './TermsCheckbox';
 import '../../../www/styles/cart.css';
@@ -687,11 +688,11 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
     return (
       <div className="view checkout-view">
         <div
-          className={`checkout-view__header${full ? ' with-background' : ''}`}
+          className={cx('checkout-view__header', full && 'with-background')}
           style={{ backgroundImage: cssUrl(full || image('web-pattern.svg')) }}
         />
         <div className="checkout-view__body">
-          <section className={`checkout-section cart-resume${s.summaryOpen ? ' open' : ''}`}>
+          <section className={cx('checkout-section cart-resume', s.summaryOpen && 'open')}>
             <button
               type="button"
               className="checkout-section__title cart-resume__title"
@@ -734,7 +735,11 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
           )}
 
           <section
-            className={`checkout-section payment-methods ${s.paymentType}${s.showBill ? ' show-bill' : ''}`}
+            className={cx(
+              'checkout-section payment-methods',
+              s.paymentType,
+              s.showBill && 'show-bill',
+            )}
           >
             <h3 className="checkout-section__title">Método de pago</h3>
             {(['pago_casa', 'pago_online'] as const).map((key) =>

@@ -8,6 +8,7 @@ import { SimpleImage } from '../../../app/widgets/lazyImage';
 import { fromNow, loadRelativeDates, oneDecimal, relativeDatesReady } from './relativeDate';
 import '../../../www/styles/comments.css';
 import { displayNumber, displayText } from '../../../app/text/display';
+import { cx } from '../../../app/ui/cx';
 
 export interface CommentsHeaderProps {
   rating: unknown;
@@ -112,7 +113,7 @@ export function MenuComments({
     };
   }, [some, datesReady]);
 
-  const loading = `menu-comments-loading${isLoading ? '' : ' hidden'}`;
+  const loading = cx('menu-comments-loading', !isLoading && 'hidden');
   return (
     <div className={className}>
       <LoadingIcon className={loading} />

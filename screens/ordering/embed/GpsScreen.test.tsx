@@ -5,7 +5,7 @@ import type { City, Establishment, EstablishmentInfo } from '../../../api/record
 import { LOAD_APP_REQUEST, SETUP_ADDRESS } from '../../../app/store/actionTypes';
 import type { EmbedConfig } from '../../../app/store/types';
 import { fakeApi, renderWithStore, settle } from '../../../app/test/makeStore';
-import { CITY_WAIT_MS, GpsScreen, LANDING_PATH } from './GpsScreen';
+import { CITY_WAIT_MS, GpsScreen } from './GpsScreen';
 
 const EMBED: EmbedConfig = {
   url: 'https://embed.test',
@@ -127,7 +127,7 @@ describe('a covered position', () => {
       vi.advanceTimersByTime(CITY_WAIT_MS);
       await settle();
     });
-    expect(where(history)).toBe(LANDING_PATH);
+    expect(where(history)).toBe('/landing?type=cities');
   });
 });
 
@@ -149,7 +149,7 @@ describe('the landing screen instead', () => {
     geolocation(position);
     checkCoverage.mockImplementation(coverage as never);
     const { history, actions } = await open();
-    expect(where(history)).toBe(LANDING_PATH);
+    expect(where(history)).toBe('/landing?type=cities');
     expect(history.action).toBe('REPLACE');
     expect(actions.map((a) => a.type)).not.toContain(LOAD_APP_REQUEST);
     if (position === null || typeof position !== 'object' || !('coords' in position))

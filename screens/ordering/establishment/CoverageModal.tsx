@@ -12,6 +12,7 @@ import { SimpleImage } from '../../../app/widgets/lazyImage';
 import { AddressSearch, type OnLocation } from '../address/AddressSearch';
 import type { CoverageState } from './coverage';
 import '../../../www/styles/address.css';
+import { cx } from '../../../app/ui/cx';
 
 export interface CoverageModalProps {
   isOpen: boolean;
@@ -60,16 +61,16 @@ function StatusView({
   onChangeAddress: () => void;
 }) {
   const ending = showAddress
-    ? ''
+    ? null
     : coverageStatus === 'WITH_COVERAGE'
-      ? ' success'
+      ? 'success'
       : coverageStatus === 'NO_COVERAGE'
-        ? ' error'
-        : '';
+        ? 'error'
+        : null;
   const checking = coverageStatus === 'CHECKING' || coverageStatus === 'NO_ADDRESS';
   return (
     <div className="coverage-modal-status">
-      <LoadingIcon className={`coverage-modal__image coverage-modal__image-loading${ending}`} />
+      <LoadingIcon className={cx('coverage-modal__image coverage-modal__image-loading', ending)} />
       {checking ? (
         <h3 className="coverage-modal-status-title checking">Validando cobertura…</h3>
       ) : null}

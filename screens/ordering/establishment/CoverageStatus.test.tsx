@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StructureField } from '../../../api/records/catalogue';
 import type { AddressStructure, SavedAddress } from '../../../app/store/types';
 import './CoverageModal';
-import { CoverageStatus, SUCCESS_CLOSE_MS, type CoverageStatusProps } from './CoverageStatus';
+import { CoverageStatus, type CoverageStatusProps } from './CoverageStatus';
 import { SUB_TEXT, SUB_TEXT_NO_COVERAGE } from './CoverageModal';
 import type { CoverageState } from './coverage';
 
@@ -88,7 +88,7 @@ describe('CoverageStatus, closing after success', () => {
 
   it('closes an open dialog 2000 ms after the check succeeds', () => {
     const { openModal } = run(true);
-    act(() => vi.advanceTimersByTime(SUCCESS_CLOSE_MS - 1));
+    act(() => vi.advanceTimersByTime(1999));
     expect(openModal).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(openModal).toHaveBeenCalledExactlyOnceWith(false);
@@ -96,14 +96,14 @@ describe('CoverageStatus, closing after success', () => {
 
   it('leaves a closed dialog closed', () => {
     const { openModal } = run(false);
-    act(() => vi.advanceTimersByTime(SUCCESS_CLOSE_MS * 2));
+    act(() => vi.advanceTimersByTime(4000));
     expect(openModal).not.toHaveBeenCalled();
   });
 
   it('does nothing once the bar is gone', () => {
     const { openModal, unmount } = run(true);
     unmount();
-    act(() => vi.advanceTimersByTime(SUCCESS_CLOSE_MS));
+    act(() => vi.advanceTimersByTime(2000));
     expect(openModal).not.toHaveBeenCalled();
   });
 });
@@ -126,7 +126,8 @@ function Screen(over: Partial<CoverageStatusProps> & { answer?: CoverageState })
         setState('CHECKING');
         if (args.length === 3) {
           setAddress(args[2] as AddressStructure);
-          setTimeout(() => setState(answer), 10);
+          // The server's answer, a moment after the question.
+          queueMicrotask(() => setState(answer));
         }
       }}
     />
@@ -139,13 +140,16 @@ function fakeGeocoder(result: unknown) {
     geolocation: { geoconverter: () => ({}), result: () => result, geocode: () => undefined },
   };
   return {
-    announce: () => act(() => void window.dispatchEvent(new Event('geocode_result'))),
+    announce: () => act(async () => void window.dispatchEvent(new Event('geocode_result'))),
   };
 }
 
-// Generous waits: the dialog's code loads apart, and the machine may be busy.
-const WAIT = { timeout: 4000 };
-const dialog = () => screen.findByRole('dialog', undefined, WAIT);
+/** Lets the code loads the screen started arrive (the dialog's and the map's load apart). */
+const loaded = () => act(() => vi.dynamicImportSettled());
+async function dialog(name?: string) {
+  await loaded();
+  return screen.getByRole('dialog', name ? { name } : undefined);
+}
 const title = () => document.querySelector('.coverage-modal-status-title')?.textContent;
 
 describe('CoverageModal through the bar', () => {
@@ -160,7 +164,7 @@ describe('CoverageModal through the bar', () => {
     expect(document.querySelector('.coverage-modal')!.className).toBe('coverage-modal status');
     expect(title()).toBe('Validando cobertura…');
     await geocoder.announce();
-    expect(await view.findByText('Con cobertura', undefined, WAIT)).toBeTruthy();
+    expect(view.getByText('Con cobertura')).toBeTruthy();
     expect(document.querySelector('.coverage-modal-status-address')!.textContent).toBe('93');
     expect(document.querySelector('.coverage-modal__image-loading')!.classList).toContain(
       'success',
@@ -186,7 +190,7 @@ describe('CoverageModal through the bar', () => {
     const view = within(await dialog());
     await userEvent.click(view.getByRole('button', { name: 'Verificar cobertura' }));
     await geocoder.announce();
-    expect(await view.findByText('Sin cobertura', undefined, WAIT)).toBeTruthy();
+    expect(view.getByText('Sin cobertura')).toBeTruthy();
     expect(document.querySelector('.coverage-modal__image-loading')!.classList).toContain('error');
     await userEvent.click(view.getByRole('button', { name: 'Cambiar dirección' }));
     expect(document.querySelector('.coverage-modal')!.className).toBe('coverage-modal');
@@ -199,7 +203,7 @@ describe('CoverageModal through the bar', () => {
     await dialog();
     await userEvent.click(screen.getByRole('button', { name: 'Verificar cobertura' }));
     await geocoder.announce();
-    const map = await screen.findByRole('dialog', { name: 'Ubica tu dirección' }, WAIT);
+    const map = await dialog('Ubica tu dirección');
     expect(barText()).toBe('Validando cobertura…');
     await userEvent.click(within(map).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog', { name: 'Ubica tu dirección' })).toBeNull();

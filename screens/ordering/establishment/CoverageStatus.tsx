@@ -1,6 +1,7 @@
 // The coverage bar under the establishment header: the state in one line; a tap toggles the
 // coverage dialog, which closes itself 2 s after a successful check.
 import { useEffect, useRef, type MouseEvent, type KeyboardEvent } from 'react';
+import { useLatest } from '../../../app/base/useLatest';
 import type {
   EstablishmentCity,
   GeoStructure,
@@ -11,6 +12,7 @@ import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
 import type { OnLocation } from '../address/AddressSearch';
 import type { CoverageState } from './coverage';
 import { lazyCode } from '../lazyCode';
+import { cx } from '../../../app/ui/cx';
 
 export interface CoverageStatusProps {
   coverageStatus: CoverageState;
@@ -68,8 +70,7 @@ export function cityTable(cities: readonly EstablishmentCity[] | null | undefine
 export function CoverageStatus(props: CoverageStatusProps) {
   const { coverageStatus, userAddress, isOpen, openModal } = props;
   const { className, text } = stateLine(coverageStatus, userAddress);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const before = useRef({ coverageStatus, isOpen });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const code = coverageModalCode.use(isOpen);
@@ -85,7 +86,7 @@ export function CoverageStatus(props: CoverageStatusProps) {
       if (wasOpen) latest.current.openModal(false);
     }, SUCCESS_CLOSE_MS);
     timers.current.add(timer);
-  }, [coverageStatus, isOpen]);
+  }, [coverageStatus, isOpen, latest]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -118,7 +119,7 @@ export function CoverageStatus(props: CoverageStatusProps) {
       }}
     >
       <div className={className}>
-        <LoadingIcon className={`check-coverage__icon ${className}`} />
+        <LoadingIcon className={cx('check-coverage__icon', className)} />
         <span className="check-coverage__text" aria-live="polite">
           {text}
         </span>

@@ -41,7 +41,7 @@ import type {
   SavedAddress,
 } from '../../../app/store/types';
 import { slugOfCityId } from '../../../app/tables';
-import { parseFriendlyUrl } from '../../../app/text/accents';
+import { parseFriendlyUrl } from '../../../app/base/accents';
 import { displayText } from '../../../app/text/display';
 import type { CategoriesExpansion } from '../menu/MenuList';
 import { MenuView } from '../menu/MenuView';

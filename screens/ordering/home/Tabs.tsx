@@ -1,5 +1,6 @@
 // A tab strip over sliding views: only the active tab's view lies inside the container.
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import { cx } from '../../../app/ui/cx';
 
 export interface TabTitleProps {
   index: number;
@@ -26,7 +27,7 @@ export const TabTitle = memo(
         role="tab"
         tabIndex={0}
         aria-selected={isActive}
-        className={`${className}${isActive && activeClassName ? ' ' + activeClassName : ''}`}
+        className={cx(className, isActive && activeClassName)}
         style={style}
         onClick={() => onChange(index)}
         onKeyDown={(event) => {
@@ -75,7 +76,7 @@ export function Tabs<T extends TabRecord>({
   return (
     <>
       <div className="tabs-container">
-        <div className={`tabs ${className}`.trim()} role="tablist">
+        <div className={cx('tabs', className)} role="tablist">
           {tabs.map((tab, index) => (
             <TabTitle
               key={tab.title}

@@ -3,6 +3,7 @@
 // The rows keep the markup of a plain list (each category's block with its title and content),
 // drawn between two spacers that stand for the rows above and below.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLatest } from '../../../app/base/useLatest';
 import { useWindowVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import type { Product, ProductCategory } from '../../../api/records/catalogue';
 import { usePageTop } from '../../../app/widgets/usePageTop';
@@ -42,12 +43,11 @@ export function MenuList({
 }: MenuListProps) {
   // Categories start collapsed; open ones are known by key, so a search result keeps them open.
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
-  const latest = useRef(categories);
-  latest.current = categories;
+  const latest = useLatest(categories);
   useEffect(() => {
     if (!expansion) return;
     setOpen(expansion.open ? new Set(latest.current.map(categoryKey)) : new Set());
-  }, [expansion]);
+  }, [expansion, latest]);
   const toggle = useCallback(
     (key: string) =>
       setOpen((current) => {

@@ -1,6 +1,7 @@
 // The menu of the establishment screen with its comments tab, and the gate every product goes
 // through on its way to the cart: address and coverage first, then its extras, then the cart.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../../app/base/useLatest';
 import { ApiClient } from '../../../api/ApiClient';
 import type {
   Comment,
@@ -21,6 +22,7 @@ import { ModalScreen } from './ModalScreen';
 import { displayNumber } from '../../../app/text/display';
 import { useMedia } from './useMedia';
 import '../../../www/styles/menu.css';
+import { cx } from '../../../app/ui/cx';
 
 export const WIDE = '(min-width: 599px)';
 export const NARROW = '(max-width: 599px)';
@@ -68,8 +70,7 @@ export function MenuView(props: MenuViewProps) {
   const MenuComments = commentsCode.use(activeTab === 1)?.MenuComments;
 
   // What the listeners and the answers read: always the latest.
-  const live = useRef({ props, activeTab, totalComments, isLoadingComments });
-  live.current = { props, activeTab, totalComments, isLoadingComments };
+  const live = useLatest({ props, activeTab, totalComments, isLoadingComments });
   const mounted = useRef(true);
   const extrasRequest = useRef(0);
   const pageComments = useRef(1);
@@ -127,7 +128,7 @@ export function MenuView(props: MenuViewProps) {
       current.addProduct(product);
       closeModal();
     },
-    [closeModal],
+    [closeModal, live],
   );
 
   const tapProduct = useCallback(
@@ -184,7 +185,7 @@ export function MenuView(props: MenuViewProps) {
         setIsLoadingComments(false);
       },
     );
-  }, []);
+  }, [live]);
 
   useEffect(() => {
     const onScroll = () => {
@@ -199,7 +200,7 @@ export function MenuView(props: MenuViewProps) {
     };
     document.addEventListener('scroll', onScroll);
     return () => document.removeEventListener('scroll', onScroll);
-  }, [loadComments]);
+  }, [loadComments, live]);
 
   const changeTab = (tab: number) => {
     if (tab === 1 && pageComments.current === 1 && !commentsLoading.current) loadComments();
@@ -225,7 +226,7 @@ export function MenuView(props: MenuViewProps) {
               role="tab"
               tabIndex={0}
               aria-selected={activeTab === tab}
-              className={`menu-subheader__item tab-${tab}${activeTab === tab ? ' active' : ''}`}
+              className={cx(`menu-subheader__item tab-${tab}`, activeTab === tab && 'active')}
               onClick={() => changeTab(tab)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter' || event.key === ' ') {
@@ -240,7 +241,7 @@ export function MenuView(props: MenuViewProps) {
           <hr className="menu-subheader__active" role="none" />
         </div>
       ) : null}
-      <div className={`menu-container${activeTab === 1 ? ' hidden' : ''}`}>
+      <div className={cx('menu-container', activeTab === 1 && 'hidden')}>
         <MenuList
           categories={categories}
           addProduct={tapProduct}
@@ -251,7 +252,7 @@ export function MenuView(props: MenuViewProps) {
       </div>
       {MenuComments ? (
         <MenuComments
-          className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`}
+          className={cx('menu-comments', activeTab === 0 && 'hidden')}
           rating={establishment.rating}
           totalComments={totalComments}
           comments={comments}
@@ -260,14 +261,14 @@ export function MenuView(props: MenuViewProps) {
         />
       ) : (
         // the block's place while its code is on its way
-        <div className={`menu-comments${activeTab === 0 ? ' hidden' : ''}`} />
+        <div className={cx('menu-comments', activeTab === 0 && 'hidden')} />
       )}
       {wide ? (
         <Modal
           open={showModal}
           label={product.name ?? 'Producto'}
           onClose={closeModal}
-          className={`extra-modal${withImage ? ' image' : ''}`}
+          className={cx('extra-modal', withImage && 'image')}
         >
           <i
             className="icon icon-close"

@@ -3,6 +3,7 @@
 // moves in and stays there (the rest of the page is inert), Escape closes it, and focus goes
 // back to where it was.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../../app/base/useLatest';
 import { createPortal } from 'react-dom';
 import { viewportHeight } from '../../../app/platform/viewport';
 
@@ -59,8 +60,7 @@ export function ModalScreen({ title, open, onClose, children }: ModalScreenProps
   const panel = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const scrollTop = useRef(0);
-  const close = useRef(onClose);
-  close.current = onClose;
+  const close = useLatest(onClose);
 
   useEffect(() => {
     const element = panel.current;
@@ -85,7 +85,7 @@ export function ModalScreen({ title, open, onClose, children }: ModalScreenProps
       release();
       if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
     };
-  }, [open]);
+  }, [open, close]);
   const [contentHeight, setContentHeight] = useState(
     () => document.body.clientHeight - headerHeight(),
   );
