@@ -2,6 +2,7 @@
 // geocoder; when it finds nothing the customer places the point on the map.
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { GeoStructure, StructureField } from '../../../api/records/catalogue';
+import { fillTemplate } from '../../../geo/fillTemplate';
 import type { Geolocation } from '../../../geo/index';
 import type { City } from '../../../app/store/types';
 import { Button } from '../../../app/ui/Button';
@@ -12,7 +13,6 @@ import type { Location } from './LocateMap';
 import {
   addressRecord,
   decideId,
-  fillReadable,
   followStartingRecord,
   startingValues,
   usableCoordinate,
@@ -104,7 +104,7 @@ export function AddressSearch({
       lng,
       addressRecord(now, {
         id: decideId(lat, lng, now),
-        readable: fillReadable(geo?.address, now),
+        readable: fillTemplate(geo?.address, now),
       }),
     );
   };
