@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../../../api/oauth/requestFailure';
-import type { OrderInfo, PlaceOrderResult } from '../../../api/records/customer';
+import type { OrderInfo, PlaceOrderResult, SavedAddress } from '../../../api/records/customer';
 import type { Cart } from '../../../app/cart/cart';
 import {
   Placement,
@@ -20,7 +20,9 @@ const CART = {
 } as unknown as Cart;
 
 const LAURA = { id: 20481, name: 'Laura Gómez', nit: '1020304050' };
-const SAVED = {
+const SAVED: SavedAddress = {
+  lat: '',
+  lng: '',
   id: 5501,
   nombre: 'Mi casa',
   readable: 'Calle 93 # 11 - 26',
@@ -80,7 +82,7 @@ function makeHost(over: Partial<PlacementInputs> = {}) {
     api: {
       placeOrder: vi.fn((..._args: unknown[]) => Promise.resolve(RESULT)),
       getLastOrders: vi.fn((_cityId: unknown) => Promise.resolve([] as OrderInfo[])),
-      login: vi.fn((..._args: unknown[]) => Promise.resolve({})),
+      login: vi.fn((..._args: unknown[]): Promise<unknown> => Promise.resolve({})),
     },
     steps: {
       setUpAddresses: vi.fn(),
@@ -308,7 +310,11 @@ describe('no order without an address', () => {
   ])('%s marks the field and sends nothing', async (_case, over, field) => {
     const { host, placement, shown } = makeHost(over);
     const geocode = vi.fn();
-    host.geocoder = () => ({ geocode, geoconverter: (v: never) => v, result: () => null });
+    host.geocoder = () => ({
+      geocode,
+      geoconverter: (v: Record<string, unknown>) => v,
+      result: () => null,
+    });
     placement.handlePlaceOrder();
     await settle();
     expect(shown.outsideErrors).toEqual({
@@ -327,7 +333,11 @@ describe('the geocoding at placement', () => {
     const t = makeHost(typed);
     const geocode = vi.fn();
     let outcome: unknown = null;
-    t.host.geocoder = () => ({ geocode, geoconverter: (v: never) => v, result: () => outcome });
+    t.host.geocoder = () => ({
+      geocode,
+      geoconverter: (v: Record<string, unknown>) => v,
+      result: () => outcome,
+    });
     t.placement.handlePlaceOrder();
     t.placement.handlePostLocation();
     expect(t.placement.phase).toBe('editing');
