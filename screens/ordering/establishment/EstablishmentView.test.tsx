@@ -424,7 +424,7 @@ describe('coverage', () => {
     const { history, store } = await open();
     if (lines) {
       act(() => {
-        store.dispatch(addToCart({ id: 7, name: 'Papas', price: 8900 } as never));
+        store.dispatch({ ...addToCart({ id: 7, name: 'Papas', price: 8900 } as never) });
       });
     }
     await act(async () => {
