@@ -41,6 +41,18 @@ export function SummarySection(props: {
   );
 }
 
+/**
+ * The bill is typed as Colombians write it ("$ 50.000"): a number field would read "50.000" as
+ * fifty and refuse "$", so it is a text field, read by the bill rule.
+ */
+function billAsText(fields: StructureField[]): StructureField[] {
+  return fields.map((field) =>
+    field.name === 'billete' || field.id === 'billete'
+      ? { ...field, type: 'input', validate: undefined, maxlength: undefined }
+      : field,
+  );
+}
+
 export function PaymentSection(props: {
   paymentType: string;
   showBill: boolean;
@@ -59,7 +71,7 @@ export function PaymentSection(props: {
         Array.isArray(props.paymentStructure[key]) ? (
           <StructureForm
             key={key}
-            structure={props.paymentStructure[key] as StructureField[]}
+            structure={billAsText(props.paymentStructure[key] as StructureField[])}
             section="carrito"
             className={key}
             data={props.values}
