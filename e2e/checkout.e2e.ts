@@ -412,6 +412,8 @@ test.describe('one order per cart', () => {
     await expect(page.locator('.establishment-header')).toContainText('Pizzería Napoli');
     await page.goBack();
     await expect(page).toHaveURL(/\/productos\/carrito$/);
+    // The sections drawn are the cart's establishment's (its header picture), not Napoli's.
+    await expect(page.locator('.checkout-view__header')).toHaveAttribute('style', /la-esquina/);
     await page.request.post('/__test/clear-log');
     await (await confirm(page)).click();
     await expect(page).toHaveURL(/\/pedido\/PV\d+$/);
