@@ -31,7 +31,7 @@ export const LOST_NOT_PLACED =
   'Tu pedido no llegó al restaurante: no se registró ningún pedido nuevo. Puedes enviarlo de nuevo.';
 /** The answer was lost and the server could not be asked either. */
 export const LOST_UNKNOWN =
-  'No sabemos si tu pedido llegó: se perdió la conexión y no pudimos confirmarlo. Revisa "Mis pedidos" o vuelve a intentarlo; antes de enviar otra vez revisaremos si ya quedó registrado.';
+  'Se perdió la conexión mientras enviábamos tu pedido y no pudimos confirmar si quedó registrado. Revisa "Mis pedidos" o vuelve a intentarlo: antes de enviarlo otra vez comprobaremos si ya llegó.';
 
 export const ADDRESS_NAMES = ['Mi casa', 'Mi Apartamento', 'Mi Oficina', 'Otro'] as const;
 export const OTHER_NAME = 'Otro';
