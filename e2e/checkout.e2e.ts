@@ -92,22 +92,8 @@ test('signed in: one order with one item per unit, the totals shown and the save
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.goto(ESTABLISHMENT.path);
-
   // Signed in from the side menu; coverage checked with a saved address in the dialog.
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  const menu = page.locator('.sidebar');
-  await menu.getByPlaceholder('Email').fill(LAURA.email);
-  await menu.getByPlaceholder('Contraseña').fill(LAURA.password);
-  await menu.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.locator('.sidebar-user__name')).toHaveText('Laura Gómez');
-  await page.mouse.click(360, 400);
-  await expect(menu).not.toHaveClass(/\bopen\b/);
-  await page.locator('.check-coverage').click();
-  const coverage = page.locator('.coverage-modal-dialog');
-  await coverage.getByRole('radio', { name: /Mi casa/ }).check();
-  await expect(page.locator('.check-coverage > .success')).toBeVisible();
-  await expect(coverage).toHaveCount(0);
+  await signInAtHome(page);
 
   await fillCart(page);
   await expect(page.locator('.delivery-user')).toBeVisible();
