@@ -505,7 +505,9 @@ describe('reply rules', () => {
       (a) => a.getCity(1),
       '<html>',
       (o) =>
-        expect(o).toMatchObject({ rejected: new Error('The reply of get_ciudad is not JSON') }),
+        expect(o).toMatchObject({
+          rejected: { kind: 'unreadable', message: 'The reply of get_ciudad is not JSON' },
+        }),
     ],
     [
       'a sign-in reply without its User',

@@ -6,7 +6,7 @@ import {
   type Method,
   type ReloginMarker,
 } from './oauth/OAuthInterceptor';
-import { asRequestFailure } from './oauth/requestFailure';
+import { RequestFailure, asRequestFailure } from './oauth/requestFailure';
 import { UserAdmin, withoutCredentials, DEFAULT_TOKEN_KEY } from './user/UserAdmin';
 import type { User } from './records/customer';
 // A reply field is set, and an argument given, by the one rule of the records.
@@ -267,7 +267,13 @@ export class ApiClient {
         try {
           body = text.trim() === '' ? undefined : JSON.parse(text);
         } catch {
-          throw new Error(`The reply of ${operation} is not JSON`);
+          // A reply cut short reads as this too: the request may well have been acted on.
+          throw new RequestFailure(
+            operation,
+            'unreadable',
+            null,
+            `The reply of ${operation} is not JSON`,
+          );
         }
         return { body, statusText };
       },

@@ -92,22 +92,8 @@ test('signed in: one order with one item per unit, the totals shown and the save
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.goto(ESTABLISHMENT.path);
-
   // Signed in from the side menu; coverage checked with a saved address in the dialog.
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  const menu = page.locator('.sidebar');
-  await menu.getByPlaceholder('Email').fill(LAURA.email);
-  await menu.getByPlaceholder('Contraseña').fill(LAURA.password);
-  await menu.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.locator('.sidebar-user__name')).toHaveText('Laura Gómez');
-  await page.mouse.click(360, 400);
-  await expect(menu).not.toHaveClass(/\bopen\b/);
-  await page.locator('.check-coverage').click();
-  const coverage = page.locator('.coverage-modal-dialog');
-  await coverage.getByRole('radio', { name: /Mi casa/ }).check();
-  await expect(page.locator('.check-coverage > .success')).toBeVisible();
-  await expect(coverage).toHaveCount(0);
+  await signInAtHome(page);
 
   await fillCart(page);
   await expect(page.locator('.delivery-user')).toBeVisible();
@@ -283,4 +269,173 @@ test('the stand-in refusing the order shows its message and keeps the cart', asy
   }));
   expect(stored.active?.products).toHaveLength(2);
   expect(stored.own?.products).toHaveLength(2);
+});
+
+interface ServerOrder {
+  number: string;
+  customerId: number;
+  establishmentId: number;
+  total: number;
+  addressText: string;
+}
+
+/** The orders the stand-in holds for a customer. */
+async function serverOrders(page: Page, customerId: number): Promise<ServerOrder[]> {
+  const state = (await (await page.request.get('/__test/demo/state')).json()) as {
+    orders: ServerOrder[];
+  };
+  return state.orders.filter((o) => o.customerId === customerId);
+}
+
+/** Laura signed in from the side menu, her saved "Mi casa" checked for coverage. */
+async function signInAtHome(page: Page) {
+  await page.goto(ESTABLISHMENT.path);
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  const menu = page.locator('.sidebar');
+  await menu.getByPlaceholder('Email').fill(LAURA.email);
+  await menu.getByPlaceholder('Contraseña').fill(LAURA.password);
+  await menu.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.locator('.sidebar-user__name')).toHaveText('Laura Gómez');
+  await page.mouse.click(360, 400);
+  await expect(menu).not.toHaveClass(/\bopen\b/);
+  await page.locator('.check-coverage').click();
+  await page
+    .locator('.coverage-modal-dialog')
+    .getByRole('radio', { name: /Mi casa/ })
+    .check();
+  await expect(page.locator('.check-coverage > .success')).toBeVisible();
+}
+
+async function confirm(page: Page) {
+  await page.getByRole('checkbox', { name: /He leído/ }).check();
+  await page.locator('.payment-methods input[name="billete"]').fill('$ 60.000');
+  return page.getByRole('button', { name: /Confirmar y enviar/ });
+}
+
+test.describe('one order per cart', () => {
+  test.setTimeout(90_000);
+
+  test('the order answer lost after it arrived: asked again, exactly one order and its page', async ({
+    page,
+  }) => {
+    await signInAtHome(page);
+    const before = (await serverOrders(page, LAURA.id)).length;
+    await fillCart(page);
+    const button = await confirm(page);
+    await page.request.post('/__test/clear-log');
+    // The server takes the order; the answer never reaches the page. Asking what it holds
+    // fails once too: the customer is told we do not know, and asks again.
+    await page.route('**/api/*/hacer_pedido', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.route('**/api/*/get_ultimos_pedidos?*', (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
+    await button.click();
+    const unknown = page.getByRole('dialog', { name: 'No sabemos si tu pedido llegó' });
+    await expect(unknown).toBeVisible();
+    await expect(unknown.getByRole('link', { name: 'Mis pedidos' })).toBeVisible();
+    await expect(page.getByText('No pudimos enviar tu pedido')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await unknown.getByRole('button', { name: 'Reintentar' }).click();
+
+    await expect(page).toHaveURL(/\/pedido\/PV\d+$/);
+    const orders = await serverOrders(page, LAURA.id);
+    expect(orders).toHaveLength(before + 1);
+    expect(page.url()).toMatch(new RegExp(`/pedido/${orders[orders.length - 1].number}$`));
+    expect(await requests(page, 'hacer_pedido')).toHaveLength(1);
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys).not.toContain('active-cart');
+  });
+
+  test('two clicks in one task send one order', async ({ page }) => {
+    await signInAtHome(page);
+    await fillCart(page);
+    const button = await confirm(page);
+    await page.request.post('/__test/clear-log');
+    await button.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await expect(page).toHaveURL(/\/pedido\/PV\d+$/);
+    const orders = await requests(page, 'hacer_pedido');
+    expect(orders).toHaveLength(1);
+    // The bill as typed ("$ 60.000") travels as digits.
+    expect(json(orders[0].body.info_pago)).toEqual({
+      pago_casa: { billete: '60000', forma_pago: 'Efectivo' },
+    });
+  });
+
+  test('a second order with the same saved address, then the establishment again: with coverage', async ({
+    page,
+  }) => {
+    await signInAtHome(page);
+    for (let round = 0; round < 2; round++) {
+      await fillCart(page);
+      await (await confirm(page)).click();
+      await expect(page).toHaveURL(/\/pedido\/PV\d+$/);
+      const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('address') ?? 'null'));
+      expect([kept?.lat, kept?.lng]).toEqual([expect.any(Number), expect.any(Number)]);
+      await page.goto(ESTABLISHMENT.path);
+    }
+    // The kept position is checked at once: with coverage, never left at "Validando cobertura…".
+    await expect(page.locator('.check-coverage > .success')).toBeVisible();
+    await expect(page.getByText('Validando cobertura…')).toHaveCount(0);
+    expect(await requests(page, 'hacer_pedido')).toHaveLength(2);
+  });
+
+  test('the checkout reached by Back after opening another establishment orders from the cart’s', async ({
+    page,
+  }) => {
+    await signInAtHome(page);
+    await fillCart(page);
+    // Another establishment opened inside the page, then Back to the checkout.
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/bogota/pizzeria-napoli');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.locator('.establishment-header')).toContainText('Pizzería Napoli');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/productos\/carrito$/);
+    // The sections drawn are the cart's establishment's (its header picture), not Napoli's.
+    await expect(page.locator('.checkout-view__header')).toHaveAttribute('style', /la-esquina/);
+    await page.request.post('/__test/clear-log');
+    await (await confirm(page)).click();
+    await expect(page).toHaveURL(/\/pedido\/PV\d+$/);
+    const orders = await requests(page, 'hacer_pedido');
+    expect(orders).toHaveLength(1);
+    expect(json(orders[0].body.info_pedido).establecimiento.id).toBe(ESTABLISHMENT.id);
+  });
+
+  test('a guest offline at "Confirmar y enviar", back online, presses again: the typed address travels', async ({
+    page,
+    context,
+  }) => {
+    await keepAddress(page);
+    await fillCart(page);
+    await typeNewAddress(page);
+    await typeAccount(page, 'sofia.mejia@correo.test');
+    await page.getByRole('checkbox', { name: /He leído/ }).check();
+    await page.request.post('/__test/clear-log');
+    await context.setOffline(true);
+    const button = page.getByRole('button', { name: /Confirmar y enviar/ });
+    await button.click();
+    const failure = page.locator('.checkout-modal-error');
+    await expect(failure).toContainText('falló la conexión');
+    await expect(page.getByRole('dialog', { name: 'Ubica tu dirección' })).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('.new-address input[name="dir2"]')).toHaveValue('93');
+
+    await context.setOffline(false);
+    await button.click();
+    await expect(page).toHaveURL(/\/pedido\/PV\d+$/);
+    const calls = await requests(page, 'pedido_atomico');
+    expect(calls).toHaveLength(1);
+    expect(json(calls[0].body.crear_direccion)).toMatchObject({
+      dir2: '93',
+      direccion: 'Calle 93 # 11 - 26',
+      nombre: 'Donde mi tía',
+    });
+  });
 });

@@ -34,12 +34,12 @@ export function browserTransports(win: Window): GeocoderTransports {
       const script = doc.createElement('script');
       script.async = true;
       script.referrerPolicy = 'no-referrer';
-      const done = () => {
+      const done = (event: Event) => {
         script.removeEventListener('load', done);
         script.removeEventListener('error', done);
         running.delete(script);
         script.remove();
-        settled();
+        settled(event.type === 'error');
       };
       script.addEventListener('load', done);
       script.addEventListener('error', done);

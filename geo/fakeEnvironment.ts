@@ -9,8 +9,8 @@ export interface SentRequest {
   at: number;
   /** Hands the answer to the transport's receiver (undefined: a failed reply). */
   answer(body: unknown): void;
-  /** Script requests: the script loaded (after running) or failed. */
-  settle(): void;
+  /** Script requests: the script loaded (after running), or failed to load. */
+  settle(failed?: boolean): void;
   /** Script requests: the script runs, making these calls, and then has loaded. */
   run(...calls: ['yahoo' | 'bing', unknown][]): void;
 }
@@ -107,10 +107,10 @@ export function fakeEnvironment(
             } finally {
               running = undefined;
             }
-            sent.settle();
+            sent.settle(false);
           },
-          settle() {
-            if (!done) settled();
+          settle(failed = false) {
+            if (!done) settled(failed);
             done = true;
           },
         };

@@ -45,7 +45,7 @@ function deliver(env: ReturnType<typeof fakeEnvironment>, request: SentRequest, 
   if (!step) return;
   env.at(step.at, () => {
     const script = request.provider === 'yahoo' || request.provider === 'bing';
-    if ('fail' in step && script) request.settle();
+    if ('fail' in step && script) request.settle(true);
     else request.answer(body(request.provider as ProviderKey, step));
   });
 }
@@ -109,10 +109,16 @@ describe('a lookup, from the requests to the event', () => {
       result: 'bing',
     },
     {
-      name: 'all mode, a script that does not load counts as silent',
+      name: 'all mode, a script that fails to load is no answer: scoring at the next tick',
       plan: { google: at(100, 'google'), yahoo: at(200, 'yahoo'), bing: fail(300) },
-      events: [[NEVER, 'yahoo']],
+      events: [[1000, 'yahoo']],
       result: 'yahoo',
+    },
+    {
+      name: 'all mode, every request fails (offline): no answer at the next tick, not not found',
+      plan: { google: fail(10), yahoo: fail(20), bing: fail(30) },
+      events: [[1000, false]],
+      result: 'no answer',
     },
     {
       name: 'all mode, every provider silent: not found in the event, no answer after',
@@ -150,11 +156,11 @@ describe('a lookup, from the requests to the event', () => {
       result: 'undecided',
     },
     {
-      name: 'single mode, Google answering 500: undecided at the next tick',
+      name: 'single mode, Google answering 500 (a failed request): no answer at the next tick',
       providers: 'google',
       plan: { google: fail(1200) },
-      events: [[2000, 'undecided']],
-      result: 'undecided',
+      events: [[2000, false]],
+      result: 'no answer',
     },
     {
       name: 'single mode, silent: not found after ten seconds, no answer after',

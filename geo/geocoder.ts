@@ -1,5 +1,6 @@
 // The lookup: asks the providers, takes their answers, decides and announces the outcome.
 import { removeDiacritics } from './diacritics.ts';
+import { fillTemplate } from './fillTemplate.ts';
 import { legacyEscape, legacyUnescape } from './escape.ts';
 import { PARSERS, providerTable, type ProviderRow } from './providers.ts';
 import { pickWinner } from './scoring.ts';
@@ -46,6 +47,8 @@ interface InFlight {
   time: number;
   timedout: boolean;
   response: boolean;
+  /** The request failed (no connection, an error status, a script that did not load). */
+  failed?: boolean;
 }
 
 interface Lookup {
@@ -101,29 +104,6 @@ function replaceFirst(text: string, search: string, by: string): string {
   return at < 0 ? text : text.slice(0, at) + by + text.slice(at + search.length);
 }
 
-/**
- * Fills each "{{name}}" slot, first place only, with the raw value. Values are never decoded
- * nor searched for slots again, so what was typed is what comes out; the template's own text
- * is decoded once by the legacy decoding.
- */
-function fillTemplate(template: string, values: Record<string, unknown>): string {
-  const names = Object.keys(values);
-  if (names.length === 0) return template;
-  // Literal template text at even indexes, inserted values at odd ones.
-  const parts = [template];
-  for (const name of names) {
-    const slot = `{{${name}}}`;
-    for (let i = 0; i < parts.length; i += 2) {
-      const at = parts[i].indexOf(slot);
-      if (at < 0) continue;
-      const piece = parts[i];
-      parts.splice(i, 1, piece.slice(0, at), String(values[name]), piece.slice(at + slot.length));
-      break;
-    }
-  }
-  return parts.map((p, i) => (i % 2 === 0 ? legacyUnescape(p) : p)).join('');
-}
-
 export function createGeocoder(deps: GeocoderDeps): Geolocation {
   const table: ProviderRow[] = providerTable(deps.settings, deps.page);
   let eventName = 'geocode_result';
@@ -158,12 +138,26 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
     // Written before sending, so an answer that comes back at once still counts.
     lookup.inflight.set(row.name, { time: deps.clock(), timedout: false, response: false });
     if (row.type === 'json') {
-      deps.transports.get(url, (answer) => handleProviderAnswer(lookup, row.name, answer));
+      deps.transports.get(url, (answer) =>
+        answer === undefined
+          ? requestFailed(lookup, row.name)
+          : handleProviderAnswer(lookup, row.name, answer),
+      );
     } else {
       const request: JsonpRequest = {};
       lookup.scripts.set(request, row.name);
-      deps.transports.jsonp(url, request, () => lookup.scripts.delete(request));
+      deps.transports.jsonp(url, request, (failed) => {
+        lookup.scripts.delete(request);
+        if (failed) requestFailed(lookup, row.name);
+      });
     }
+  }
+
+  /** A request that failed is no answer: it counts as timed out at the next tick. */
+  function requestFailed(lookup: Lookup, key: ProviderKey) {
+    if (!live(lookup)) return;
+    const record = lookup.inflight.get(key);
+    if (record && !record.response) record.failed = true;
   }
 
   function handleProviderAnswer(lookup: Lookup, key: ProviderKey, answer: unknown) {
@@ -205,7 +199,7 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
     let timedOut = 0;
     for (const record of lookup.inflight.values()) {
       if (record.response) answered++;
-      else if (record.timedout) timedOut++;
+      else if (record.timedout || record.failed) timedOut++;
       else if (now - record.time > MAX_TIME_MS) {
         record.timedout = true;
         timedOut++;
@@ -213,7 +207,7 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
     }
     const count = lookup.inflight.size;
     if (timedOut === count) {
-      // Nobody answered (or nobody could be asked): the outcome stays no answer.
+      // Nobody answered (silent, failed, or nobody could be asked): the outcome stays no answer.
       stop(lookup);
       announce(NOT_FOUND);
     } else if (answered === count || (timedOut > 0 && answered + timedOut === count)) {
@@ -279,7 +273,8 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
       if (!isRecord(geoStructure) || !isRecord(values)) return {};
       const query: GeocodeQuery = deepCopy(geoStructure);
       for (const [name, value] of Object.entries(query))
-        if (typeof value === 'string') query[name] = fillTemplate(value, values);
+        if (typeof value === 'string')
+          query[name] = fillTemplate(value, values, { decodeTemplate: legacyUnescape });
       return query;
     },
 

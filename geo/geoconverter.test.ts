@@ -20,30 +20,26 @@ describe('geoconverter', () => {
       { via: 'Calle', numero: '93', placa: '11-27' },
       'Calle 93 # 11-27',
     ],
-    ['leaves unnamed slots', { via: 'Calle' }, 'Calle {{numero}} # {{placa}}'],
+    ['empties unset slots and their dangling separators', { via: 'Calle' }, 'Calle'],
     [
       'keeps what was typed: percent texts',
       { via: '%41', numero: '%u00f1', placa: '100%' },
       '%41 %u00f1 # 100%',
     ],
-    [
-      'keeps what was typed: slot names',
-      { via: '{{numero}}', numero: '93' },
-      '{{numero}} 93 # {{placa}}',
-    ],
-    ['keeps dollar signs and ñ', { via: 'Cra $& $1', numero: 'Ñ+' }, 'Cra $& $1 Ñ+ # {{placa}}'],
-    ['turns other value kinds into text', { via: 7, numero: null }, '7 null # {{placa}}'],
+    ['keeps what was typed: slot names', { via: '{{numero}}', numero: '93' }, '{{numero}} 93'],
+    ['keeps dollar signs and ñ', { via: 'Cra $& $1', numero: 'Ñ+' }, 'Cra $& $1 Ñ+'],
+    ['turns numbers into text, null into nothing', { via: 7, numero: null, placa: 0 }, '7 # 0'],
   ])('%s', (_name, values, address) => {
     const query = geo.geoconverter(values, structure);
     expect(query.address).toBe(address);
   });
 
-  it('fills only the first place of a field named twice, in every text member', () => {
+  it('fills every place of a field named twice, in every text member', () => {
     const query = geo.geoconverter(
       { via: 'Calle', depto: 'Cundinamarca' },
       { address: '{{via}} {{via}}', county: '{{depto}}/{{via}}' },
     );
-    expect(query).toEqual({ address: 'Calle {{via}}', county: 'Cundinamarca/Calle' });
+    expect(query).toEqual({ address: 'Calle Calle', county: 'Cundinamarca/Calle' });
   });
 
   it('decodes the template’s own text, copies the rest in depth, leaves the caller’s alone', () => {
@@ -55,8 +51,11 @@ describe('geoconverter', () => {
     expect(structure).toEqual(before);
   });
 
-  it('leaves a template with no values as it is', () => {
-    expect(geo.geoconverter({}, { city: 'Bogot%E1' })).toEqual({ city: 'Bogot%E1' });
+  it('with no values, slots empty and the template text is decoded all the same', () => {
+    expect(geo.geoconverter({}, { address: '{{via}} # {{numero}}', city: 'Bogot%E1' })).toEqual({
+      address: '',
+      city: 'Bogotá',
+    });
   });
 });
 

@@ -24,7 +24,7 @@ describe('installGeocoder', () => {
       const geo = installGeocoder(window, {
         settings: {},
         transports: {
-          get: (_url, answer) => answer(undefined), // a failed reply: undecided at the tick
+          get: (_url, answer) => answer({}), // an answer the parser cannot read: undecided at the tick
           jsonp: () => undefined,
           currentJsonp: () => undefined,
         },

@@ -30,7 +30,7 @@ export interface GeocodeResult {
 
 /** A decision was taken and nothing qualified, or the one provider asked found nothing. */
 export const NOT_FOUND = false;
-/** Nothing decided yet, a lookup running, or every provider asked timed out. */
+/** Nothing decided yet, a lookup running, or no provider asked answered (silent or failed). */
 export const NO_ANSWER = null;
 /** A decision was forced while the result it needed was missing. */
 export const UNDECIDED = undefined;
@@ -60,15 +60,15 @@ export type JsonpRequest = object;
 export interface GeocoderTransports {
   /**
    * GET without request headers or body. Calls `answer` once with the parsed JSON body of a
-   * 200 reply, or with undefined for any other status or a failed connection; a body that is
-   * not JSON is dropped without a call.
+   * 200 reply, or with undefined for any other status or a failed connection (the request
+   * failed: no answer); a body that is not JSON is dropped without a call.
    */
   get(url: string, answer: (body: unknown) => void): void;
   /**
    * Appends a script element for the URL; `settled` runs once, when it has loaded or failed
-   * (the element is then removed).
+   * to load (`failed`), and the element is then removed.
    */
-  jsonp(url: string, request: JsonpRequest, settled: () => void): void;
+  jsonp(url: string, request: JsonpRequest, settled: (failed: boolean) => void): void;
   /** The request whose script is running right now, if any. */
   currentJsonp(): JsonpRequest | undefined;
 }

@@ -3,7 +3,19 @@
 // quote the whole address, which for the token steps holds the customer's e-mail and verifier).
 import { HTTPError, TimeoutError } from 'ky';
 
-export type FailureKind = 'http' | 'timeout' | 'connection';
+/**
+ * `offline`: the browser had no connection, so the request never left. `timeout`,
+ * `connection` (dropped, or the body cut off) and `unreadable` (a reply that is not one) may
+ * have reached the server: what it did is unknown.
+ */
+export type FailureKind = 'http' | 'timeout' | 'connection' | 'offline' | 'unreadable';
+
+const KIND_TEXT: Record<Exclude<FailureKind, 'http'>, string> = {
+  timeout: 'no reply in time',
+  connection: 'connection failed',
+  offline: 'no connection',
+  unreadable: 'reply is not JSON',
+};
 
 export class RequestFailure extends Error {
   readonly operation: string;
@@ -11,15 +23,14 @@ export class RequestFailure extends Error {
   readonly status: number | null;
   readonly kind: FailureKind;
 
-  constructor(operation: string, kind: FailureKind, status: number | null = null) {
-    super(
-      `${operation}: ` +
-        (status !== null
-          ? `HTTP ${status}`
-          : kind === 'timeout'
-            ? 'no reply in time'
-            : 'connection failed'),
-    );
+  constructor(
+    operation: string,
+    kind: FailureKind,
+    status: number | null = null,
+    message = `${operation}: ` +
+      (status !== null || kind === 'http' ? `HTTP ${String(status)}` : KIND_TEXT[kind]),
+  ) {
+    super(message);
     this.name = 'RequestFailure';
     this.operation = operation;
     this.kind = kind;
@@ -43,8 +54,21 @@ export function asRequestFailure(operation: string, failure: unknown): unknown {
   if (failure instanceof HTTPError)
     return new RequestFailure(operation, 'http', failure.response.status);
   if (failure instanceof TimeoutError) return new RequestFailure(operation, 'timeout');
-  // fetch's own failures: a dropped connection (TypeError) or a body cut off (AbortError).
+  // fetch's own failures: a dropped connection (TypeError) or a body cut off (AbortError);
+  // with the browser offline the request never left.
   if (failure instanceof TypeError || (failure instanceof Error && failure.name === 'AbortError'))
-    return new RequestFailure(operation, 'connection');
+    return new RequestFailure(operation, browserOffline() ? 'offline' : 'connection');
   return failure;
+}
+
+function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** Whether the request of a failed operation may have reached the server and been acted on. */
+export function mayHaveArrived(failure: unknown): boolean {
+  return (
+    failure instanceof RequestFailure &&
+    (failure.kind === 'timeout' || failure.kind === 'connection' || failure.kind === 'unreadable')
+  );
 }

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLatest } from '../../../app/base/useLatest';
 import type { GeoStructure, StructureField } from '../../../api/records/catalogue';
+import { fillTemplate } from '../../../geo/fillTemplate';
 import type { Geolocation } from '../../../geo/index';
 import type { City } from '../../../app/store/types';
 import { Button } from '../../../app/ui/Button';
@@ -13,7 +14,6 @@ import type { Location } from './LocateMap';
 import {
   addressRecord,
   decideId,
-  fillReadable,
   followStartingRecord,
   startingValues,
   usableCoordinate,
@@ -104,7 +104,7 @@ export function AddressSearch({
       lng,
       addressRecord(now, {
         id: decideId(lat, lng, now),
-        readable: fillReadable(geo?.address, now),
+        readable: fillTemplate(geo?.address, now),
       }),
     );
   };

@@ -1,35 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decideId, fillReadable, followStartingRecord } from './addressRecord';
+import { decideId, followStartingRecord } from './addressRecord';
 
 const values = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
-
-describe('fillReadable', () => {
-  it.each([
-    [
-      'each entry fills its place',
-      '{{dir1}} {{dir2}} # {{dir3}}',
-      { dir1: 'Calle', dir2: 93, dir3: '11' },
-      'Calle 93 # 11',
-    ],
-    ['a name twice fills only its first place', '{{a}} y {{a}}', { a: 'uno' }, 'uno y {{a}}'],
-    [
-      'replacement patterns come out as typed',
-      '{{a}} {{b}} {{c}}',
-      { a: '$&', b: '$$', c: "$'x$`" },
-      "$& $$ $'x$`",
-    ],
-    ['a missing entry leaves its place', '{{a}} - {{b}}', { a: 'uno' }, 'uno - {{b}}'],
-    [
-      'a value naming another entry stays as typed',
-      '{{a}} {{b}}',
-      { a: '{{b}}', b: 'dos' },
-      '{{b}} dos',
-    ],
-    ['no template gives the empty text', undefined, { a: 'uno' }, ''],
-  ])('%s', (_case, template, entries, readable) => {
-    expect(fillReadable(template, values(entries))).toBe(readable);
-  });
-});
 
 describe('decideId', () => {
   const saved = values({ id: 77, lat: '4.680653', lng: -74.052082 });

@@ -1,30 +1,7 @@
-// Rules of the address search form's values: the readable text from the city's template, the
-// saved-address id a search keeps, and how the values follow a changing starting record.
+// Rules of the address search form's values: the saved-address id a search keeps, and how the values follow a changing starting record.
 
 /** The form's values in the order each entry was first set. */
 export type FormValues = ReadonlyMap<string, unknown>;
-
-/**
- * The template with, for each entry in order, the first "{{name}}" filled with its value as
- * text. Values go in as typed: they are never read as replacement patterns nor searched for
- * other names.
- */
-export function fillReadable(template: unknown, values: FormValues): string {
-  if (typeof template !== 'string') return '';
-  // Template text at even indexes, filled values at odd ones.
-  const parts = [template];
-  for (const [name, value] of values) {
-    const slot = `{{${name}}}`;
-    for (let i = 0; i < parts.length; i += 2) {
-      const at = parts[i].indexOf(slot);
-      if (at < 0) continue;
-      const piece = parts[i];
-      parts.splice(i, 1, piece.slice(0, at), String(value), piece.slice(at + slot.length));
-      break;
-    }
-  }
-  return parts.join('');
-}
 
 /** A coordinate in its shortest decimal text that reads back as the same number. */
 const coordinateText = (value: unknown) =>

@@ -8,6 +8,7 @@ import * as types from '../../../app/store/actionTypes';
 import { fakeApi, renderWithStore, type TestStore } from '../../../app/test/makeStore';
 import { productRecord } from '../../../app/test/records';
 import { CheckoutView } from './CheckoutView';
+import { RequestFailure } from '../../../api/oauth/requestFailure';
 import { NOT_PREPARED, NOT_SENT } from './checkoutRules';
 
 const CITY = {
@@ -320,11 +321,15 @@ describe('placing a signed-in order', () => {
       () => Promise.reject('La tarjeta fue rechazada'),
       'La tarjeta fue rechazada',
     ],
-    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), NOT_SENT],
+    [
+      'no connection: the request never left',
+      () => Promise.reject(new RequestFailure('realizar_pedido', 'offline')),
+      NOT_SENT,
+    ],
     [
       'an immediate refusal',
       () => {
-        throw new Error('Some parameters are missing in userStructure');
+        throw new Error('Products are required in orderStructure');
       },
       NOT_PREPARED,
     ],
@@ -348,13 +353,36 @@ describe('placing a signed-in order', () => {
     await waitFor(() => expect(history.location.pathname).toBe('/pedido/PV100201'));
   });
 
-  it('"Seleccionar" (id -1) goes on as a new address and is geocoded', async () => {
+  it('"Seleccionar" (id -1) marks the address select and sends nothing', async () => {
     setup({ user: LAURA, addresses: [SAVED] });
     expect(document.querySelector('.old-address')?.textContent).toContain('Seleccionar');
     acceptTerms();
     place();
-    await waitFor(() => expect(geocoder.geocode).toHaveBeenCalledTimes(1));
+    const mark = await screen.findByText('Selecciona o escribe tu dirección de entrega');
+    expect(mark.closest('.my-addresses')).toBeTruthy();
+    expect(geocoder.geocode).not.toHaveBeenCalled();
     expect(placeOrder).not.toHaveBeenCalled();
+    // Choosing the saved address takes the mark away and the order goes.
+    const select = document.querySelector('.old-address') as HTMLElement;
+    fireEvent.click(select);
+    fireEvent.click(within(select).getByRole('option', { name: /Calle 93 # 11 - 26/ }));
+    expect(screen.queryByText('Selecciona o escribe tu dirección de entrega')).toBeNull();
+    place();
+    await waitFor(() => expect(placeOrder).toHaveBeenCalledTimes(1));
+  });
+
+  it('an emptied receiver name is marked on its field, not with the generic text', async () => {
+    const { history } = signedIn();
+    fireEvent.change(input('name'), { target: { value: '' } });
+    acceptTerms();
+    place();
+    await waitFor(() => expect(document.querySelector('.delivery-user .error-text')).toBeTruthy());
+    expect(screen.queryByText(NOT_PREPARED, { exact: false })).toBeNull();
+    expect(placeOrder).not.toHaveBeenCalled();
+    fireEvent.change(input('name'), { target: { value: 'Pedro' } });
+    place();
+    await waitFor(() => expect(history.location.pathname).toBe('/pedido/PV100201'));
+    expect(placeOrder.mock.calls[0][4]).toMatchObject({ name: 'Pedro' });
   });
 });
 

@@ -1,20 +1,19 @@
 // The checkout of "/productos/carrito": the summary, who orders (signed in, or a new account),
-// where it goes, how it is paid, the invoice, comments and terms; then the placement: checks,
-// geocoding of a new address (or the map), the order request and what follows it.
+// where it goes, how it is paid, the invoice, comments and terms. The placement that the button
+// sets off lives in placement.ts; this screen holds the state and draws the sections.
 import { Component, type ChangeEvent } from 'react';
 import { connect } from 'react-redux';
 import { Link } from 'react-router';
 import { ApiClient } from '../../../api/ApiClient';
-import type { OrderAddress, OrderCustomer } from '../../../api/orderRequest';
-import type { PlaceOrderResult } from '../../../api/records/customer';
+import type { OrderCustomer } from '../../../api/orderRequest';
 import type { StructureField } from '../../../api/records/catalogue';
+import type { OrderInfo } from '../../../api/records/customer';
 import { clearCart, createCart, type Cart } from '../../../app/cart/cart';
 import {
   readActiveCart,
   removeActiveCart,
   removeEstablishmentCart,
 } from '../../../app/cart/cartStorage';
-import { describeFailure } from '../../../app/flows/flowApi';
 import type { LoginHandlers, ScreenProps } from '../../../app/screenProps';
 import {
   incrementOrders,
@@ -27,7 +26,6 @@ import {
   updateNit,
 } from '../../../app/store/actions';
 import type {
-  AddressStructure,
   AppStatus,
   BrandConfig,
   CitiesTable,
@@ -40,58 +38,29 @@ import type {
   User,
 } from '../../../app/store/types';
 import { slugOfCityId } from '../../../app/tables';
-import { Button } from '../../../app/ui/Button';
-import { Checkbox } from '../../../app/ui/Checkbox';
-import { Dropdown } from '../../../app/ui/Dropdown';
-import { PasswordInput } from '../../../app/login/PasswordInput';
-import { Form } from '../../../app/ui/Form';
-import { Modal } from '../../../app/ui/Modal';
-import { TextArea } from '../../../app/ui/TextArea';
-import { AlertModal } from '../../../app/widgets/AlertModal';
-import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
-import { TextInput } from '../../../app/widgets/TextInput';
 import { cssUrl } from '../../../app/widgets/safeAddress';
-import { LocateAddressModal } from '../address/LocateAddressModal';
-import { StructureForm } from '../address/StructureForm';
-import { CartProductList } from '../cart/CartProductList';
+import { NewAddressSection, SavedAddressesSection } from './AddressSection';
+import { CheckoutDialogs, SENDING_PICTURE } from './CheckoutDialogs';
 import {
-  ADDRESS_NAMES,
-  CHOOSE_ADDRESS,
   GUEST_FIELDS,
-  NOT_PREPARED,
-  NOT_SENT,
-  OTHER_NAME,
-  TERMS_ERROR,
-  addressPath,
   billError,
   cedulaField,
   conditionToSplitAddressStructure,
-  createsAccount,
-  invoiceFields,
   keysToClear,
-  newAddressRecord,
-  orderDraft,
-  orderOptions,
-  readableAddress,
-  sentNewAddress,
-  usablePosition,
   withError,
   withoutErrors,
   type AddressValues,
   type ErrorRecord,
 } from './checkoutRules';
 import { cx } from '../../../app/ui/cx';
-import { LoginModal } from './LoginModal';
-import { TermsCheckbox } from './TermsCheckbox';
+import { DeliveryUserSection, GuestSections } from './CustomerSections';
+import { FooterSection, InvoiceSection, PaymentSection, SummarySection } from './OrderSections';
+import { Placement, type PlacementHost, type PlacementInputs } from './placement';
 import '../../../www/styles/cart.css';
 import '../../../www/styles/checkout.css';
 
 /** Delay of the establishment load after a cold start, so that the shell's own work goes first. */
 export const ESTABLISHMENT_LOAD_DELAY_MS = 1000;
-
-const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
-export const SENDING_PICTURE = image('sending-order.gif');
-export const ERROR_PICTURE = image('generic-error.svg');
 
 export const UNAVAILABLE_EMPTY_TITLE = 'No tienes un pedido en curso';
 export const UNAVAILABLE_EMPTY_TEXT =
@@ -99,11 +68,6 @@ export const UNAVAILABLE_EMPTY_TEXT =
 export const UNAVAILABLE_FAILED_TITLE = 'No pudimos cargar tu pedido';
 export const UNAVAILABLE_FAILED_TEXT =
   'Revisa tu conexión e inténtalo de nuevo. Los productos de tu carrito siguen guardados.';
-
-const TERMS_TEXT =
-  'He leído y estoy de acuerdo con los términos y condiciones y con las políticas y tratamiento de datos personales';
-
-const money = new MoneyFormatter();
 
 interface StoreProps {
   city: City | null;
@@ -114,6 +78,7 @@ interface StoreProps {
   cart: Cart;
   user: User | null;
   addresses: SavedAddress[];
+  activeOrders: OrderInfo[];
   status: AppStatus;
   establishmentFailure: EstablishmentFailure | null;
 }
@@ -153,6 +118,12 @@ export interface CheckoutState {
   errorMessage: string;
   locateAddressModal: boolean;
   addressNeeded: boolean;
+  /** The sending dialog says the server is being asked about a lost answer. */
+  verifying: boolean;
+  /** A lost answer the server could not be asked about: "Mis pedidos" or ask again. */
+  orderUnknown: boolean;
+  /** Errors the order's checks put on fields ("old-address": the saved-address select). */
+  outsideErrors: Record<string, string>;
   /** Not of the placement: the summary block is open. */
   summaryOpen: boolean;
   /** Not of the placement: a new invoice form each time the switch turns on. */
@@ -181,12 +152,15 @@ function scrollToTop(element: Element | null) {
   window.scrollTo(0, Math.max(0, top));
 }
 
+const withoutEntry = (record: Record<string, string>, name: string) => {
+  if (!(name in record)) return record;
+  const { [name]: _gone, ...rest } = record;
+  return rest;
+};
+
 export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> {
   _isMounted = false;
-  /** A new account's result, kept until the customer is signed in. */
-  _order: PlaceOrderResult | null = null;
-  /** Set while this screen waits for its own geocoding answer. */
-  private geocoding = false;
+  readonly placement: Placement;
 
   constructor(props: CheckoutViewProps) {
     super(props);
@@ -207,9 +181,100 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
       errorMessage: '',
       locateAddressModal: false,
       addressNeeded: false,
+      verifying: false,
+      orderUnknown: false,
+      outsideErrors: {},
       summaryOpen: false,
       invoiceForm: 0,
       unavailable: null,
+    };
+    this.placement = new Placement(this.placementHost());
+  }
+
+  /** A new account's result, kept until the customer is signed in. */
+  get _order() {
+    return this.placement._order;
+  }
+
+  private placementHost(): PlacementHost {
+    const props = () => this.props;
+    return {
+      read: () => this.placementInputs(),
+      show: (view) => {
+        if (!this._isMounted) return;
+        const { outsideErrors, ...rest } = view;
+        this.setState(
+          (s) =>
+            ({
+              ...(rest as Partial<CheckoutState>),
+              ...(outsideErrors ? { outsideErrors: { ...s.outsideErrors, ...outsideErrors } } : {}),
+            }) as CheckoutState,
+        );
+      },
+      submit: (then) =>
+        // The fields report their errors as `forceShowErrors` rises; check once they have.
+        this.setState({ submitted: true }, () => setTimeout(then, 0)),
+      scrollToFirstError: (blocking) => {
+        // The message sits under its field: the field comes to the top, so both show. The
+        // password field shows its state by its border only: then the field itself.
+        const message = document.querySelector('.error-text');
+        scrollToTop(
+          message?.closest('.ui.input, .structure-select') ??
+            message ??
+            document.querySelector(`.checkout-view ${onScreen(blocking[0])}`) ??
+            document.querySelector('.checkout-view .input-error'),
+        );
+      },
+      scrollToAddresses: () => scrollToTop(document.querySelector('.my-addresses')),
+      scrollToField: (name) => {
+        const field = document.querySelector(`.checkout-view ${onScreen(name)}`);
+        scrollToTop(field?.closest('.ui.input, .structure-select') ?? field);
+      },
+      geocoder: () => window.lib?.geolocation,
+      api: {
+        placeOrder: (...args) => ApiClient.placeOrder(...args),
+        getLastOrders: (cityId) => ApiClient.getLastOrders(cityId),
+        login: (cityId, email, password) => ApiClient.login(cityId, email, password),
+      },
+      steps: {
+        setUpAddresses: (addresses) => props().setUpAddresses(addresses),
+        setUpAddress: (...args) => props().setUpAddress(...args),
+        removeCart: (establishmentId) => {
+          if (establishmentId !== undefined) removeEstablishmentCart(establishmentId as number);
+          removeActiveCart();
+        },
+        clearCart: () => props().clearCart(),
+        login: (cityId, email, password) => props().login(cityId, email, password),
+        incrementOrders: () => props().incrementOrders(),
+        updateNit: (nit) => props().updateNit(nit),
+        loadActiveOrders: (cityId) => props().loadActiveOrders(cityId),
+        replace: (path) => props().history.replace(path),
+      },
+      log: (message) => console.log(message),
+    };
+  }
+
+  private placementInputs(): PlacementInputs {
+    const { city, cart, addresses, user, activeOrders } = this.props;
+    const s = this.state;
+    return {
+      cityId: city?.id,
+      geoStructure: (city?.geoStructure ?? {}) as PlacementInputs['geoStructure'],
+      addressFields: (city?.addressStructure ?? []) as StructureField[],
+      cart,
+      addressStructure: s.addressStructure,
+      newAddressShown: this.newAddressShown(),
+      newAddress: s.newAddress,
+      savedAddresses: addresses,
+      userStructure: s.userStructure,
+      user,
+      orderStructure: s.orderStructure,
+      options: s.options,
+      showBillToCompany: s.showBillToCompany,
+      acceptedTermsAndConditions: s.acceptedTermsAndConditions,
+      submitted: s.submitted,
+      blockingErrors: this.blockingErrors(),
+      activeOrders,
     };
   }
 
@@ -233,12 +298,16 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
         const slug = slugOfCityId(cities, platform.country, Number(stored.cityId));
         if (slug !== null) this.props.loadApp(slug);
       }
-      if (!this.props.establishment) {
+      const shown = this.props.establishment;
+      if (!shown) {
         setTimeout(() => {
           const now = this.props.address;
           if (now && this._isMounted) this.setState({ addressStructure: { ...now.structure } });
           this.loadCartEstablishment();
         }, ESTABLISHMENT_LOAD_DELAY_MS);
+      } else if (Number(shown.id) !== Number(stored.establishmentId)) {
+        // Another establishment was opened since the cart was made: the cart's comes first.
+        this.loadCartEstablishment(stored);
       }
     } else if (!this.props.establishment) {
       // Opened with no cart on the device (expired, or none): nothing would ever load.
@@ -254,8 +323,8 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
   }
 
   /** The establishment of the cart, at the kept delivery position. */
-  loadCartEstablishment = () => {
-    const { address, cart } = this.props;
+  loadCartEstablishment = (cart: Pick<Cart, 'cityId' | 'establishmentId'> = this.props.cart) => {
+    const { address } = this.props;
     this.props.loadEstablishment(
       cart.cityId as number,
       cart.establishmentId as number,
@@ -275,7 +344,7 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
 
     // The cart's establishment failed to load: the customer is told, with a way on.
     if (
-      !this.props.establishment &&
+      !this.cartEstablishment() &&
       this.props.establishmentFailure &&
       this.props.establishmentFailure !== previous.establishmentFailure
     ) {
@@ -286,24 +355,26 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
     // their errors) are gone.
     if (user && (!previous.user || !this.state.userStructure.id)) this.takeUser(user);
 
-    // 2. The new account is signed in: on to its order.
-    if (this._order && !previous.user && user) {
-      const number = this._order.order.number;
-      this._order = null;
-      this.props.history.replace(`/pedido/${String(number)}`);
-      this.props.loadActiveOrders(this.props.city?.id as number);
-      return;
-    }
-    // The sign-in after a new account failed: the order stands, so say so and stop waiting.
-    if (this._order && !user && status.type === 'error' && previous.status.type !== 'error') {
-      this.setState({
-        sending: false,
-        errorMessage: `Tu pedido ${String(this._order.order.number)} fue enviado. Inicia sesión con tu correo y contraseña para seguirlo.`,
-      });
+    // 2. The new account is signed in: on to its order. A failed sign-in ends the wait.
+    if (!previous.user && user) this.placement.userArrived();
+    if (!user && status.type === 'error' && previous.status.type !== 'error') {
+      this.placement.signInFailed();
     }
 
     // 3. The delivery address, laid over what the screen holds when the store's one changes.
     this.layAddress(previous.address);
+  }
+
+  /** The store's establishment when it is the cart's, else null (the cart's is on its way). */
+  private cartEstablishment(): Establishment | null {
+    const { establishment, cart } = this.props;
+    if (!establishment) return null;
+    if (
+      cart.establishmentId !== undefined &&
+      Number(establishment.id) !== Number(cart.establishmentId)
+    )
+      return null;
+    return establishment;
   }
 
   private takeUser(user: User) {
@@ -326,7 +397,11 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
 
   setError = (name: unknown, text: string) => {
     if (typeof name !== 'string') return;
-    this.setState(({ errors }) => ({ errors: withError(errors, name, text) }));
+    this.setState(({ errors, outsideErrors }) => ({
+      errors: withError(errors, name, text),
+      // A field that reports again has been touched: the order's mark on it goes.
+      outsideErrors: withoutEntry(outsideErrors, name),
+    }));
   };
 
   setUserStructure = (name: string, value: string, error: string) => {
@@ -344,11 +419,22 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
       return;
     }
     const name = nameOrEvent as string;
-    this.setState(({ addressStructure }) => ({
+    this.setState(({ addressStructure, outsideErrors }) => ({
       addressStructure: { ...addressStructure, [name]: valueOrItem },
+      // A street typed: the "no address" mark, wherever it sits, goes.
+      outsideErrors:
+        typeof valueOrItem === 'string' && valueOrItem.trim() !== ''
+          ? this.withoutAddressMarks(outsideErrors)
+          : outsideErrors,
     }));
     this.setError(name, error);
   };
+
+  private withoutAddressMarks(record: Record<string, string>) {
+    let out = withoutEntry(record, 'old-address');
+    for (const name of this.addressFieldNames()) out = withoutEntry(out, name);
+    return out;
+  }
 
   setOrderStructure = (name: string, value: string) => {
     this.setState(({ orderStructure, errors, showBill: before }) => {
@@ -386,17 +472,19 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
 
   setAddressStructureId = (value: string) => {
     const id = Number(value);
-    if (id === -1) {
-      this.setState({ addressStructure: { id: -1 } });
-      return;
-    }
-    const saved = this.props.addresses.find((a) => Number(a.id) === id);
-    this.setState({ addressStructure: saved ? { ...saved } : { id: -1 } });
+    const saved = id === -1 ? undefined : this.props.addresses.find((a) => Number(a.id) === id);
+    this.setState(({ outsideErrors }) => ({
+      addressStructure: saved ? { ...saved } : { id: -1 },
+      outsideErrors: saved ? withoutEntry(outsideErrors, 'old-address') : outsideErrors,
+    }));
   };
 
   toggleNewAddress = () => {
     const newAddress = !this.state.newAddress;
-    this.setState({ newAddress });
+    this.setState(({ outsideErrors }) => ({
+      newAddress,
+      outsideErrors: this.withoutAddressMarks(outsideErrors),
+    }));
     if (newAddress) {
       this.clearAddressElements();
     } else {
@@ -452,7 +540,14 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
 
   handleForgotPassword = (email: string) => this.props.doForgotPassword?.(email);
 
-  // ---- Placement ----
+  // ---- Placement (placement.ts) ----
+
+  handlePlaceOrder = () => this.placement.handlePlaceOrder();
+  validateBeforePlaceOrder = () => this.placement.validateBeforePlaceOrder();
+  handlePostLocation = () => this.placement.handlePostLocation();
+  handleLocateAddress = (location: { readable?: string; latitude?: number; longitude?: number }) =>
+    this.placement.handleLocateAddress(location);
+  handleLocateClose = () => this.placement.handleLocateClose();
 
   /** Names of the address form's fields, and the free label. */
   private addressFieldNames(): string[] {
@@ -473,172 +568,6 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
     if (this.newAddressShown()) this.addressFieldNames().forEach((n) => shown.add(n));
     if (showBill) shown.add('billete');
     return Object.keys(errors).filter((name) => shown.has(name));
-  }
-
-  handlePlaceOrder = () => {
-    if (this.state.sending) return;
-    if (this._order) {
-      // Placed already; only the sign-in is missing.
-      this.setState({
-        errorMessage: `Tu pedido ${String(this._order.order.number)} fue enviado. Inicia sesión con tu correo y contraseña para seguirlo.`,
-      });
-      return;
-    }
-    if (!this.state.acceptedTermsAndConditions) {
-      this.setState({ errorMessage: TERMS_ERROR });
-      return;
-    }
-    if (!this.state.submitted) {
-      // The fields report their errors as `forceShowErrors` rises; check once they have.
-      this.setState({ submitted: true }, () =>
-        setTimeout(() => this.validateBeforePlaceOrder(), 0),
-      );
-      return;
-    }
-    this.validateBeforePlaceOrder();
-  };
-
-  validateBeforePlaceOrder = () => {
-    if (!this._isMounted || this.state.sending) return;
-    const blocking = this.blockingErrors();
-    if (blocking.length > 0) {
-      // The message sits under its field: the field comes to the top, so both show. The
-      // password field shows its state by its border only: then the field itself.
-      const message = document.querySelector('.error-text');
-      const target =
-        message?.closest('.ui.input, .structure-select') ??
-        message ??
-        document.querySelector(`.checkout-view ${onScreen(blocking[0])}`) ??
-        document.querySelector('.checkout-view .input-error');
-      scrollToTop(target);
-      return;
-    }
-    const { addressStructure, newAddress } = this.state;
-    const path = addressPath(newAddress, addressStructure.id, this.props.addresses.length);
-    if (path === 'choose') {
-      this.setState({ errorMessage: CHOOSE_ADDRESS });
-      scrollToTop(document.querySelector('.my-addresses'));
-      return;
-    }
-    this.setState({ sending: true });
-    if (path === 'new') {
-      console.log('New address...');
-      const geo = window.lib?.geolocation;
-      const geoStructure = this.props.city?.geoStructure ?? {};
-      if (!geo) {
-        // No geocoder on the page: the customer places the point on the map.
-        this.setState({ locateAddressModal: true });
-        return;
-      }
-      this.geocoding = true;
-      geo.geocode(geo.geoconverter(addressStructure, geoStructure), geoStructure.method);
-      return;
-    }
-    console.log('Old address...');
-    this.placeOrder({ ...addressStructure } as OrderAddress);
-  };
-
-  handlePostLocation = () => {
-    // Only the answer to this screen's own lookup, and only once.
-    if (!this.geocoding) return;
-    this.geocoding = false;
-    const outcome = window.lib?.geolocation?.result();
-    const position = usablePosition(outcome);
-    if (!position) {
-      this.setState({ locateAddressModal: true });
-      return;
-    }
-    const { addressStructure } = this.state;
-    const template = this.props.city?.geoStructure?.address;
-    const readable = readableAddress(template, addressStructure);
-    this.placeOrder(newAddressRecord(addressStructure, readable, position.lat, position.lng));
-  };
-
-  handleLocateAddress = (location: {
-    readable?: string;
-    latitude?: number;
-    longitude?: number;
-  }) => {
-    this.setState({ locateAddressModal: false });
-    this.placeOrder(
-      newAddressRecord(
-        this.state.addressStructure,
-        location.readable,
-        location.latitude,
-        location.longitude,
-      ),
-    );
-  };
-
-  handleLocateClose = () => {
-    this.setState({ locateAddressModal: false, sending: false, addressNeeded: true });
-  };
-
-  placeOrder = (address: OrderAddress) => {
-    const { cart, city, establishment } = this.props;
-    const { orderStructure, options, showBillToCompany, userStructure } = this.state;
-    const draft = orderDraft(cart, orderStructure);
-    const orderOpts = orderOptions(options, showBillToCompany);
-    this.setState({ addressStructure: address as AddressValues, sending: true });
-    let request: Promise<PlaceOrderResult>;
-    try {
-      request = ApiClient.placeOrder(
-        city?.id,
-        establishment?.id,
-        draft,
-        address,
-        userStructure,
-        null,
-        orderOpts,
-      );
-    } catch (error) {
-      this.failed(error, NOT_PREPARED);
-      return;
-    }
-    request.then(
-      (result) => this.placed(result, address),
-      (reason: unknown) => this.failed(reason, NOT_SENT),
-    );
-  };
-
-  private failed(reason: unknown, fallback: string) {
-    console.log('Error placing order: ' + describeFailure(reason));
-    if (!this._isMounted) return;
-    const text = typeof reason === 'string' && reason.trim() !== '' ? reason : fallback;
-    this.setState({ sending: false, errorMessage: text });
-  }
-
-  private placed(result: PlaceOrderResult, sent: OrderAddress) {
-    const { city, establishment, addresses, user } = this.props;
-    const cityId = city?.id as number;
-    const saved = result.address;
-    if (saved) {
-      if (sentNewAddress(sent)) {
-        this.props.setUpAddresses([...addresses, saved as unknown as SavedAddress]);
-      }
-      this.props.setUpAddress(
-        cityId,
-        Number(saved.id),
-        saved as unknown as AddressStructure,
-        sent.lat as number,
-        sent.lng as number,
-      );
-    }
-    const ownCart = establishment?.id ?? this.props.cart.establishmentId;
-    if (ownCart !== undefined) removeEstablishmentCart(ownCart);
-    removeActiveCart();
-    this.props.clearCart();
-
-    const customer = this.state.userStructure;
-    if (createsAccount(customer)) {
-      this._order = result;
-      this.props.login(cityId, String(customer.email), String(customer.password));
-      return;
-    }
-    this.props.incrementOrders();
-    if (user && user.nit !== customer.nit) this.props.updateNit(String(customer.nit ?? ''));
-    this.props.history.replace(`/pedido/${String(result.order.number)}`);
-    this.props.loadActiveOrders(cityId);
   }
 
   // ---- Drawing ----
@@ -671,7 +600,8 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
   }
 
   render() {
-    const { establishment, city, user, addresses, cart } = this.props;
+    const { city, user, addresses, cart } = this.props;
+    const establishment = this.cartEstablishment();
     if (!establishment && this.state.unavailable) return this.renderUnavailable();
     if (!establishment || !city) {
       return (
@@ -682,330 +612,106 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
     }
     const s = this.state;
     const full = establishment.headerPath?.full?.url;
-    const cedula = cedulaField(establishment.orderStructure);
+    const customer = {
+      userStructure: s.userStructure,
+      cedula: cedulaField(establishment.orderStructure),
+      submitted: s.submitted,
+      outsideErrors: s.outsideErrors,
+      onChange: this.setUserStructure,
+    };
     const savedShown = !s.newAddress && addresses.length > 0;
-    const payment = establishment.paymentStructure ?? {};
+    const background = full || `${import.meta.env.BASE_URL}images/web-pattern.svg`;
     return (
       <div className="view checkout-view">
         <div
           className={cx('checkout-view__header', full && 'with-background')}
-          style={{ backgroundImage: cssUrl(full || image('web-pattern.svg')) }}
+          style={{ backgroundImage: cssUrl(background) }}
         />
         <div className="checkout-view__body">
-          <section className={cx('checkout-section cart-resume', s.summaryOpen && 'open')}>
-            <button
-              type="button"
-              className="checkout-section__title cart-resume__title"
-              aria-expanded={s.summaryOpen}
-              onClick={() => this.setState(({ summaryOpen }) => ({ summaryOpen: !summaryOpen }))}
-            >
-              Ver resumen <i className="icon icon-ic-expand" aria-hidden="true" />
-            </button>
-            {s.summaryOpen && (
-              <CartProductList cart={cart} establishment={establishment} readOnly showTotal />
-            )}
-          </section>
-
-          {!user && this.renderGuest(cedula)}
-
-          {savedShown ? this.renderSavedAddresses() : this.renderNewAddress(city)}
-
-          {user && (
-            <section className="checkout-section new-account delivery-user">
-              <h3 className="checkout-section__title">Nombre de quien recibe</h3>
-              <TextInput
-                name="name"
-                inputStyle="float"
-                placeholder="Nombre"
-                value={s.userStructure.name ?? ''}
-                onChange={this.setUserStructure}
-              />
-              {cedula && (
-                <TextInput
-                  name="nit"
-                  inputStyle="float"
-                  placeholder={cedula.placeholder}
-                  required
-                  value={s.userStructure.nit ?? ''}
-                  forceShowErrors={s.submitted}
-                  onChange={this.setUserStructure}
-                />
-              )}
-            </section>
+          <SummarySection
+            open={s.summaryOpen}
+            toggle={() => this.setState(({ summaryOpen }) => ({ summaryOpen: !summaryOpen }))}
+            cart={cart}
+            establishment={establishment}
+          />
+          {!user && (
+            <GuestSections {...customer} openLogin={() => this.setState({ loginModal: true })} />
           )}
-
-          <section
-            className={cx(
-              'checkout-section payment-methods',
-              s.paymentType,
-              s.showBill && 'show-bill',
-            )}
-          >
-            <h3 className="checkout-section__title">Método de pago</h3>
-            {(['pago_casa', 'pago_online'] as const).map((key) =>
-              Array.isArray(payment[key]) ? (
-                <StructureForm
-                  key={key}
-                  structure={payment[key] as StructureField[]}
-                  section="carrito"
-                  className={key}
-                  data={s.orderStructure}
-                  onChange={this.setOrderStructure}
-                  forceShowErrors={s.submitted}
-                  outsideErrors={{ billete: s.errors.billete ?? '' }}
-                />
-              ) : null,
-            )}
-          </section>
-
-          <section className="checkout-section bill-to-company">
-            <Checkbox
-              className="bill-to-company__title"
-              label="Facturar a empresa"
-              checked={s.showBillToCompany}
-              onChange={this.toggleBillToCompany}
+          {savedShown ? (
+            <SavedAddressesSection
+              addresses={addresses}
+              id={s.addressStructure.id}
+              error={s.outsideErrors['old-address']}
+              onChoose={this.setAddressStructureId}
+              toggleNewAddress={this.toggleNewAddress}
             />
-            {s.showBillToCompany && (
-              <StructureForm
-                key={s.invoiceForm}
-                structure={invoiceFields(establishment.orderStructure)}
-                section="carrito"
-                className="bill-to-company__fields"
-                data={s.options}
-                onChange={this.setOptions}
-                forceShowErrors={s.submitted}
-              />
-            )}
-          </section>
-
-          <section className="checkout-section footer">
-            <h3 className="checkout-section__title">Comentarios</h3>
-            <Form>
-              <TextArea
-                autoHeight
-                className="comments-textarea"
-                aria-label="Comentarios"
-                placeholder="Escribe aquí comentarios sobre tu pedido"
-                value={String(s.options.comments ?? '')}
-                onChange={this.setComment}
-              />
-            </Form>
-            <TermsCheckbox text={TERMS_TEXT} onChange={this.toggleTermsAndConditions} />
-            {this.renderDialogs(city)}
-            <ul className="cart-footer-resume">
-              <li className="cart-footer-resume__subtotal">
-                {'Subtotal:  '}
-                {money.format(cart.subtotal)}
-              </li>
-              <li>
-                {'Costo de envío:  '}
-                {money.format(cart.deliveryPrice)}
-              </li>
-            </ul>
-            <Button
-              primary
-              fluid
-              size="large"
-              className="group__product__button"
-              aria-disabled={s.sending || undefined}
-              onClick={this.handlePlaceOrder}
-            >
-              <span>Confirmar y enviar</span> <span>{money.format(cart.total)}</span>
-            </Button>
-          </section>
+          ) : (
+            <NewAddressSection
+              city={city}
+              hasSaved={addresses.length > 0}
+              values={s.addressStructure}
+              submitted={s.submitted}
+              outsideErrors={s.outsideErrors}
+              conditionToSplit={this.conditionToSplitAddressStructure}
+              onChange={this.setAddressStructure}
+              toggleNewAddress={this.toggleNewAddress}
+            />
+          )}
+          {user && <DeliveryUserSection {...customer} />}
+          <PaymentSection
+            paymentType={s.paymentType}
+            showBill={s.showBill}
+            paymentStructure={establishment.paymentStructure ?? {}}
+            values={s.orderStructure}
+            submitted={s.submitted}
+            billError={s.errors.billete ?? ''}
+            onChange={this.setOrderStructure}
+          />
+          <InvoiceSection
+            on={s.showBillToCompany}
+            formKey={s.invoiceForm}
+            orderStructure={establishment.orderStructure}
+            values={s.options}
+            submitted={s.submitted}
+            toggle={this.toggleBillToCompany}
+            onChange={this.setOptions}
+          />
+          <FooterSection
+            comments={String(s.options.comments ?? '')}
+            cart={cart}
+            busy={s.sending}
+            onComment={this.setComment}
+            toggleTerms={this.toggleTermsAndConditions}
+            onPlace={this.handlePlaceOrder}
+            dialogs={this.renderDialogs(city)}
+          />
         </div>
       </div>
-    );
-  }
-
-  private renderGuest(cedula: StructureField | undefined) {
-    const s = this.state;
-    const field = (name: string, placeholder: string, type?: string) => (
-      <TextInput
-        name={name}
-        inputStyle="float"
-        placeholder={placeholder}
-        type={type}
-        required
-        value={(s.userStructure as Record<string, unknown>)[name] ?? ''}
-        forceShowErrors={s.submitted}
-        onChange={this.setUserStructure}
-      />
-    );
-    return (
-      <>
-        <section className="checkout-section already-have-an-account">
-          <h3 className="checkout-section__title">¿Ya tienes cuenta?</h3>
-          <Button
-            primary
-            fluid
-            size="large"
-            className="checkout-login-button"
-            onClick={() => this.setState({ loginModal: true })}
-          >
-            Iniciar sesión
-          </Button>
-        </section>
-        <section className="checkout-section new-account">
-          <h3 className="checkout-section__title">Crear una cuenta</h3>
-          <p className="checkout-section__subtitle">
-            Llena estos datos si no tienes cuenta con Pradovinta
-          </p>
-          {field('name', 'Nombre')}
-          {field('lastName', 'Apellido')}
-          {field('email', 'Email', 'email')}
-          <PasswordInput
-            name="password"
-            placeholder="Crear contraseña"
-            required
-            // The field keeps its own text; the wrapper checks this value when errors show.
-            value={s.userStructure.password ?? ''}
-            forceShowErrors={s.submitted}
-            onChange={this.setUserStructure}
-          />
-          {cedula && field('nit', cedula.placeholder ?? '')}
-        </section>
-      </>
-    );
-  }
-
-  private renderSavedAddresses() {
-    const id = this.state.addressStructure.id;
-    const shown = id === undefined || id === null || id === '' ? '-1' : String(id);
-    return (
-      <Form className="checkout-section my-addresses">
-        <h3 className="checkout-section__title" id="checkout-my-addresses">
-          Dirección de entrega
-        </h3>
-        <Dropdown
-          className="old-address"
-          fluid
-          aria-labelledby="checkout-my-addresses"
-          options={[
-            { text: 'Seleccionar', value: '-1' },
-            ...this.props.addresses.map((a) => ({
-              text: `${String(a.readable ?? '')} - ${String(a.nombre ?? '')}`,
-              value: String(a.id),
-            })),
-          ]}
-          value={shown}
-          onChange={this.setAddressStructureId}
-        />
-        <Button
-          primary
-          fluid
-          size="large"
-          className="checkout-old-address-toggle"
-          onClick={this.toggleNewAddress}
-        >
-          Nueva dirección
-        </Button>
-      </Form>
-    );
-  }
-
-  private renderNewAddress(city: City) {
-    const s = this.state;
-    const a = s.addressStructure;
-    const name = a.name ? String(a.name) : a.nombre ? String(a.nombre) : '';
-    return (
-      <section className="checkout-section new-address address-structure">
-        {this.props.addresses.length > 0 && (
-          <Button
-            basic
-            fluid
-            className="checkout-old-address-toggle checkout-old-address-toggle-basic"
-            onClick={this.toggleNewAddress}
-          >
-            Ver mis direcciones
-          </Button>
-        )}
-        <h3 className="checkout-section__title">Dirección de entrega</h3>
-        <StructureForm
-          structure={(city.addressStructure ?? []) as StructureField[]}
-          section="carrito"
-          className="address-structure__elements"
-          classPrefix="address-structure__elements__"
-          conditionToSplit={this.conditionToSplitAddressStructure}
-          data={a}
-          onChange={this.setAddressStructure}
-          forceShowErrors={s.submitted}
-        />
-        <Dropdown
-          className="new-address-name"
-          fluid
-          aria-label="Nombre de la dirección"
-          options={ADDRESS_NAMES.map((n) => ({ text: n, value: n }))}
-          value={name}
-          onChange={(value) => this.setAddressStructure(null, { name: 'name', value })}
-        />
-        {a.name === OTHER_NAME && (
-          <TextInput
-            className="new-address-name-details"
-            name="nameDetails"
-            placeholder="Nombre"
-            value={a.nameDetails ?? ''}
-            forceShowErrors={s.submitted}
-            onChange={this.setAddressStructure}
-          />
-        )}
-      </section>
     );
   }
 
   private renderDialogs(city: City) {
     const s = this.state;
     return (
-      <>
-        {/* The map dialog takes the sending dialog's place while it is open. */}
-        <Modal
-          open={s.sending && !s.locateAddressModal}
-          label="Enviando pedido"
-          className="checkout-modal-sending-order"
-          size="tiny"
-        >
-          <div className="content checkout-modal-sending-order__body">
-            <img src={SENDING_PICTURE} alt="Order animation" />
-            <h3>Enviando pedido...</h3>
-          </div>
-        </Modal>
-        <Modal
-          open={!s.sending && s.errorMessage !== ''}
-          label="¡Oops!"
-          className="checkout-modal-error"
-          size="tiny"
-          onClose={() => this.setState({ errorMessage: '' })}
-        >
-          <div className="content checkout-modal-error-body">
-            <img src={ERROR_PICTURE} alt="Order animation" />
-            <h3>¡Oops!</h3>
-            <p>{` ${s.errorMessage} `}</p>
-            <Button primary fluid onClick={() => this.setState({ errorMessage: '' })}>
-              Aceptar
-            </Button>
-          </div>
-        </Modal>
-        <LocateAddressModal
-          city={city}
-          show={s.locateAddressModal}
-          close={this.handleLocateClose}
-          onLocate={this.handleLocateAddress}
-        />
-        <LoginModal
-          show={s.loginModal}
-          city={city}
-          close={() => this.setState({ loginModal: false })}
-          doLogin={this.handleLogin}
-          doFacebookLogin={this.handleLoginFacebook}
-          doForgotPassword={this.handleForgotPassword}
-        />
-        <AlertModal
-          isOpen={s.addressNeeded}
-          title="Ubicación requerida"
-          message="Es necesario tener una dirección válida para poder continuar con tu pedido"
-          buttonPressed={() => this.setState({ addressNeeded: false })}
-        />
-      </>
+      <CheckoutDialogs
+        city={city}
+        sending={s.sending}
+        verifying={s.verifying}
+        errorMessage={s.errorMessage}
+        orderUnknown={s.orderUnknown}
+        locateAddressModal={s.locateAddressModal}
+        loginModal={s.loginModal}
+        addressNeeded={s.addressNeeded}
+        closeError={() => this.setState({ errorMessage: '' })}
+        retryCheck={this.placement.retryCheck}
+        onLocate={this.handleLocateAddress}
+        closeLocate={this.handleLocateClose}
+        closeLogin={() => this.setState({ loginModal: false })}
+        doLogin={this.handleLogin}
+        doFacebookLogin={this.handleLoginFacebook}
+        doForgotPassword={this.handleForgotPassword}
+        closeAddressNeeded={() => this.setState({ addressNeeded: false })}
+      />
     );
   }
 }
@@ -1019,6 +725,7 @@ const mapState = (state: RootState): StoreProps => ({
   cart: state.cart,
   user: state.user,
   addresses: state.addresses,
+  activeOrders: state.activeOrders,
   status: state.status,
   establishmentFailure: state.establishmentFailure,
 });

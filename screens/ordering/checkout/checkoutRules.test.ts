@@ -7,21 +7,29 @@ import {
   keysToClear,
   newAddressRecord,
   orderOptions,
-  readableAddress,
+  billDigits,
+  emptyStreet,
+  findPlacedOrder,
+  positionOf,
   usablePosition,
   withError,
 } from './checkoutRules';
 
-describe('the bill at a total of 100', () => {
+describe('the bill, as Colombians write it, at a total of 50.000', () => {
   it.each([
-    ['', ''],
-    ['100', ''],
-    ['150', ''],
-    ['99.5', BILL_ERROR],
-    ['20 mil', BILL_ERROR],
-    ['abc', ''],
-  ])('%j gives %j', (value, error) => {
-    expect(billError(100, value)).toBe(error);
+    ['', '', undefined],
+    ['50000', '', '50000'],
+    ['50.000', '', '50000'],
+    ['$ 50.000', '', '50000'],
+    ['$50.000', '', '50000'],
+    ['100.000', '', '100000'],
+    ['49.999', BILL_ERROR, '49999'],
+    ['49.999,50', BILL_ERROR, '49999.5'],
+    ['50', BILL_ERROR, '50'],
+    ['abc', '', 'abc'],
+  ])('%j: error %j, travels as %j', (value, error, travels) => {
+    expect(billError(50000, value)).toBe(error);
+    expect(billDigits(value === '' ? undefined : value)).toBe(travels);
   });
 });
 
@@ -80,11 +88,39 @@ describe('the new address record', () => {
     expect(newAddressRecord(other, 'x', 1, 2).nombre).toBe('Donde Juana');
   });
 
-  it('fills only the first place of each field, and leaves unknown places', () => {
-    expect(readableAddress('{{dir1}} {{dir2}} # {{dir3}} {{dir1}} {{zona}}', typed)).toBe(
-      'Calle 93 # 11 {{dir1}} {{zona}}',
+  it.each([
+    ['every street field empty: the first one is marked', { id: -1, name: 'Mi casa' }, 'dir1'],
+    ['blanks count as empty', { dir1: ' ', dir2: '', dir3: undefined }, 'dir1'],
+    ['one street field typed is enough', { dir3: '11' }, null],
+  ])('%s', (_case, values, marked) => {
+    expect(emptyStreet('{{dir1}} {{dir2}} # {{dir3}} - {{dir4}}', values)).toBe(marked);
+  });
+
+  it.each([
+    ['lat and lng', { lat: '4.677612', lng: '-74.048319' }, { lat: 4.677612, lng: -74.048319 }],
+    ['only the gps text', { gps: '4.677612, -74.048319' }, { lat: 4.677612, lng: -74.048319 }],
+    ['a zero lat falls back to gps', { lat: 0, lng: 0, gps: '4.6,-74' }, { lat: 4.6, lng: -74 }],
+    ['neither', { gps: 'sin datos' }, null],
+  ])('the position of a record with %s', (_case, address, position) => {
+    expect(positionOf(address)).toEqual(position);
+  });
+});
+
+describe('the order a lost answer placed', () => {
+  const order = (reference: string, establishment: number, total: string) =>
+    ({ order: { reference, total }, establishment: { id: establishment } }) as never;
+  const before = new Set(['PV-1']);
+  it.each([
+    ['a new one of this establishment and total', [order('PV-2', 210, '40000')], 'PV-2'],
+    ['one that was active before the press', [order('PV-1', 210, '40000')], null],
+    ['another establishment', [order('PV-2', 101, '40000')], null],
+    ['another total', [order('PV-2', 210, '41500')], null],
+    ['none', [], null],
+  ])('%s', (_case, orders, found) => {
+    const placed = findPlacedOrder(orders, before, 210, 40000);
+    expect(placed ? (placed as { order: { reference: string } }).order.reference : null).toBe(
+      found,
     );
-    expect(readableAddress('{{dir1}} $& {{dir2}}', { dir1: '$1', dir2: null })).toBe('$1 $& ');
   });
 });
 

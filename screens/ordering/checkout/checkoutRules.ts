@@ -7,6 +7,7 @@ import type {
   OrderOptions,
 } from '../../../api/orderRequest';
 import type { StructureField } from '../../../api/records/catalogue';
+import type { OrderInfo } from '../../../api/records/customer';
 import type { Cart } from '../../../app/cart/cart';
 
 export const BILL_ERROR = 'La cantidad debe ser mayor o igual al total de la orden';
@@ -16,6 +17,21 @@ export const CHOOSE_ADDRESS = 'Selecciona una dirección';
 export const NOT_PREPARED = 'No pudimos preparar tu pedido. Revisa tus datos e inténtalo de nuevo.';
 /** A failure without the server's text (no answer, a reply that is not one). */
 export const NOT_SENT = 'No pudimos enviar tu pedido. Revisa tu conexión e inténtalo de nuevo.';
+/** Neither a saved address chosen nor a street typed. */
+export const ADDRESS_NEEDED = 'Selecciona o escribe tu dirección de entrega';
+/** The receiver's name, when the order's checks find it missing. */
+export const RECEIVER_NEEDED = 'Escribe el nombre de quien recibe el pedido';
+/** The geocoding at placement reached no provider. */
+export const GEOCODE_NO_CONNECTION =
+  'No pudimos ubicar tu dirección porque falló la conexión. Revisa tu conexión y vuelve a presionar "Confirmar y enviar"; lo que escribiste sigue aquí.';
+/** The order's answer was lost: the client asks the server what it holds. */
+export const VERIFYING_ORDER = 'Confirmando tu pedido...';
+/** The answer was lost and the server holds no new order: sending again is safe. */
+export const LOST_NOT_PLACED =
+  'Tu pedido no llegó al restaurante: no se registró ningún pedido nuevo. Puedes enviarlo de nuevo.';
+/** The answer was lost and the server could not be asked either. */
+export const LOST_UNKNOWN =
+  'Se perdió la conexión mientras enviábamos tu pedido y no pudimos confirmar si quedó registrado. Revisa "Mis pedidos" o vuelve a intentarlo: antes de enviarlo otra vez comprobaremos si ya llegó.';
 
 export const ADDRESS_NAMES = ['Mi casa', 'Mi Apartamento', 'Mi Oficina', 'Otro'] as const;
 export const OTHER_NAME = 'Otro';
@@ -33,14 +49,26 @@ export interface AddressValues {
 
 export type ErrorRecord = Record<string, string>;
 
-/** Leading decimal number of a text, as the bill is read; NaN when there is none. */
-export function readDecimal(value: unknown): number {
-  return parseFloat(String(value ?? '').trim());
+/**
+ * The bill as Colombians write it ("50.000", "$ 50.000", "50000", "50.000,50"): dots group
+ * thousands, a comma starts the cents. NaN when it holds no digit.
+ */
+export function readBill(value: unknown): number {
+  const text = String(value ?? '').replace(/[^\d,]/g, '');
+  if (!/\d/.test(text)) return NaN;
+  const [whole, cents = ''] = text.split(',');
+  return Number(`${whole || '0'}.${cents.replace(/,/g, '') || '0'}`);
+}
+
+/** The bill as it travels: digits (and a decimal point), or the text as typed when no number. */
+export function billDigits(value: unknown): unknown {
+  const amount = readBill(value);
+  return Number.isNaN(amount) ? value : String(amount);
 }
 
 /** The bill rule: an amount below the total is refused; no number is no error. */
 export function billError(total: number, value: unknown): string {
-  const amount = readDecimal(value);
+  const amount = readBill(value);
   return !Number.isNaN(amount) && total > amount ? BILL_ERROR : '';
 }
 
@@ -107,14 +135,52 @@ export function usablePosition(outcome: unknown): { lat: number; lng: number } |
   return { lat: lat as number, lng: lng as number };
 }
 
-/** The readable address: the first place of each "{{key}}" gets that key's value. */
-export function readableAddress(template: unknown, structure: AddressValues): string {
-  let text = typeof template === 'string' ? template : '';
-  for (const [key, value] of Object.entries(structure)) {
-    const value_ = value === undefined || value === null ? '' : String(value);
-    text = text.replace(`{{${key}}}`, () => value_);
-  }
-  return text;
+/** The fields a template names ("{{dir1}} {{dir2}}" names dir1 and dir2), in order. */
+export function templateFields(template: unknown): string[] {
+  if (typeof template !== 'string') return [];
+  return [...template.matchAll(/\{\{([^{}]*)\}\}/g)].map((m) => m[1]);
+}
+
+/**
+ * The street field to mark when the new address holds no street: the first one the city's
+ * address template names, when every one of them is empty; null when one holds text.
+ */
+export function emptyStreet(template: unknown, structure: AddressValues): string | null {
+  const names = templateFields(template);
+  const typed = (name: string) => String(structure[name] ?? '').trim() !== '';
+  if (names.length === 0 || names.some(typed)) return null;
+  return names[0];
+}
+
+/** The position of an address record: its `lat` and `lng`, or else its `gps` ("lat,lng"). */
+export function positionOf(address: OrderAddress): { lat: number; lng: number } | null {
+  const direct = usablePosition({ lat: address.lat, lng: address.lng });
+  if (direct) return { lat: Number(direct.lat), lng: Number(direct.lng) };
+  const [lat, lng] = String(address.gps ?? '').split(',');
+  const parsed = usablePosition({ lat: lat?.trim(), lng: lng?.trim() });
+  return parsed && Number.isFinite(Number(parsed.lat)) && Number.isFinite(Number(parsed.lng))
+    ? { lat: Number(parsed.lat), lng: Number(parsed.lng) }
+    : null;
+}
+
+/**
+ * The order a lost answer placed: an active order of this establishment with this total that
+ * was not among the customer's active orders before the press.
+ */
+export function findPlacedOrder(
+  orders: readonly OrderInfo[],
+  before: ReadonlySet<string>,
+  establishmentId: unknown,
+  total: number,
+): OrderInfo | null {
+  return (
+    orders.find(
+      (o) =>
+        Number(o.establishment.id) === Number(establishmentId) &&
+        Number(o.order.total) === total &&
+        !before.has(String(o.order.reference)),
+    ) ?? null
+  );
 }
 
 /** The record of a new address: the form values with the position and label, without `id`. */
@@ -141,7 +207,7 @@ export function orderDraft(cart: Cart, orderStructure: Record<string, unknown>):
   return {
     products: cart.products,
     paymentMethod: orderStructure.forma_pago,
-    bill: orderStructure.billete,
+    bill: billDigits(orderStructure.billete),
     subtotal: cart.subtotal,
     deliveryPrice: cart.deliveryPrice,
     total: cart.total,

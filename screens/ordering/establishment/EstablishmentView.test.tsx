@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../api/ApiClient';
 import type { City, Establishment, Menu, Product } from '../../../api/records/catalogue';
+import { addToCart } from '../../../app/cart/cart';
 import { cartKey } from '../../../app/cart/cartStorage';
 import { LOAD_APP_SUCCESS, SETUP_ADDRESS } from '../../../app/store/actionTypes';
 import { fakeApi, renderWithStore, settle } from '../../../app/test/makeStore';
@@ -82,10 +83,12 @@ interface Setup {
   slug?: string;
   address?: boolean;
   records?: Record<string, Establishment>;
+  /** The location state the screen is reached with. */
+  state?: unknown;
 }
 
 /** The screen for a slug, with the city in the store and the establishment served by the flow. */
-async function open({ slug = 'local-a', address = false, records = {} }: Setup = {}) {
+async function open({ slug = 'local-a', address = false, records = {}, state }: Setup = {}) {
   const all: Record<string, Establishment> = {
     'local-a': establishment(1, 'local-a'),
     'local-b': establishment(2, 'local-b'),
@@ -108,7 +111,7 @@ async function open({ slug = 'local-a', address = false, records = {} }: Setup =
       <EstablishmentView
         {...handlers}
         history={history}
-        location={history.location}
+        location={state === undefined ? history.location : { ...history.location, state }}
         match={{
           params: { city: 'bogota', establismentFriendlyUrl: slug },
           path: '',
@@ -404,6 +407,38 @@ describe('coverage', () => {
     expect(history.location.pathname).toMatch(path);
     expect(typesSeen().includes('LOAD_APP_REQUEST')).toBe(loadsCity);
     expect(store.getState().status.type).toBe(loadsCity ? 'loading' : 'normal');
+  });
+
+  it.each([
+    [
+      'with lines in the former cart',
+      true,
+      'Te atenderá Local 9, que llega a tu dirección. Tu carrito de Local 1 sigue guardado para esa sede.',
+    ],
+    ['with an empty cart', false, 'Te atenderá Local 9, que llega a tu dirección.'],
+  ])('a branch change is said on the next screen, %s', async (_case, lines, text) => {
+    vi.mocked(ApiClient.checkCoverage).mockRejectedValue({
+      establishment: establishment(9, 'local-c'),
+      redirect: true,
+    });
+    const { history, store } = await open();
+    if (lines) {
+      act(() => {
+        store.dispatch({ ...addToCart({ id: 7, name: 'Papas', price: 8900 } as never) });
+      });
+    }
+    await act(async () => {
+      store.dispatch({ type: SETUP_ADDRESS, cityId: 1, id: -1, structure: {}, lat: 4.6, lng: -74 });
+      await settle(20);
+    });
+    expect(history.location.pathname).toMatch(/\/local-c(\.html)?$/);
+    cleanup();
+    await open({
+      slug: 'local-c',
+      records: { 'local-c': establishment(9, 'local-c') },
+      state: history.location.state,
+    });
+    expect(screen.getByRole('status').textContent).toBe(text);
   });
 
   it('a redirect to another city shows the branch there once that city is in the store', async () => {

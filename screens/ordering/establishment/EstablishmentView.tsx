@@ -114,6 +114,34 @@ interface ViewState {
   notFound: boolean;
   /** The search's last opening or closing of every category of the menu. */
   expansion?: CategoriesExpansion;
+  /** A coverage answer brought the customer here from another branch. */
+  branchChange: BranchChange | null;
+}
+
+/** Carried in the location state by a coverage redirect to another branch. */
+export interface BranchChange {
+  /** The branch that serves the address. */
+  name: string;
+  /** The former branch, whose cart had lines: that cart stays saved for it. */
+  keptCartOf?: string;
+}
+
+/** The one line that says why this branch is shown. */
+export function branchChangeText({ name, keptCartOf }: BranchChange): string {
+  const serves = `Te atenderá ${name}, que llega a tu dirección.`;
+  return keptCartOf
+    ? `${serves} Tu carrito de ${keptCartOf} sigue guardado para esa sede.`
+    : serves;
+}
+
+function branchChangeOf(state: unknown): BranchChange | null {
+  const note = (state as { branchChange?: unknown } | null)?.branchChange as
+    Partial<BranchChange> | undefined;
+  if (!note || typeof note.name !== 'string' || note.name === '') return null;
+  return {
+    name: note.name,
+    ...(typeof note.keptCartOf === 'string' ? { keptCartOf: note.keptCartOf } : {}),
+  };
 }
 
 type Coordinate = number | string | false | undefined;
@@ -149,6 +177,7 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
   private cartCreated: number | undefined;
   private autoCheckedCoverage = false;
   private redirectingTo: string | undefined;
+  private redirectNote: BranchChange | null = null;
   private coverageBeforeCheck: CoverageState | undefined;
   private coverage: CoverageState;
   private mounted = false;
@@ -173,6 +202,7 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
       visibleMenu: EMPTY_MENU,
       establishmentIsLoading: false,
       notFound: false,
+      branchChange: branchChangeOf(props.location?.state),
     };
   }
 
@@ -255,7 +285,9 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
     if (props.city && previous.city?.id !== props.city.id && this.redirectingTo !== undefined) {
       const target = this.redirectingTo;
       this.redirectingTo = undefined;
-      props.history.replace(buildEstablishmentPath(props.platform, props.city, target));
+      props.history.replace(buildEstablishmentPath(props.platform, props.city, target), {
+        branchChange: this.redirectNote,
+      });
       return;
     }
 
@@ -382,9 +414,22 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
 
   private followRedirect(info: EstablishmentInfo, city: City) {
     const target = info.establishment;
-    const { platform, cities, history } = this.props;
+    const { platform, cities, history, establishment, cart } = this.props;
+    // Another branch serves the address: the next screen says so, and that this cart stays.
+    const former = establishment?.name;
+    const hadLines =
+      cart.products.length > 0 && Number(cart.establishmentId) === Number(establishment?.id);
+    this.redirectNote =
+      target && Number(target.id) !== Number(establishment?.id) && target.name
+        ? {
+            name: String(target.name),
+            ...(hadLines && former ? { keptCartOf: String(former) } : {}),
+          }
+        : null;
     if (target?.cityId === city.id) {
-      history.replace(buildEstablishmentPath(platform, city, target.friendlyUrl));
+      history.replace(buildEstablishmentPath(platform, city, target.friendlyUrl), {
+        branchChange: this.redirectNote,
+      });
       return;
     }
     const slug = slugOfCityId(cities, platform.country, Number(target?.cityId));
@@ -554,6 +599,11 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
     return (
       <div className="view establishment establishment-view">
         <EstablishmentHeader establishment={establishment} />
+        {this.state.branchChange ? (
+          <p className="branch-change view-padding" role="status">
+            {branchChangeText(this.state.branchChange)}
+          </p>
+        ) : null}
         <CoverageStatus
           addressStructure={shownCity.addressStructure as StructureField[] | undefined}
           geoStructure={shownCity.geoStructure as GeoStructure | undefined}
