@@ -184,7 +184,8 @@ describe('cold start', () => {
       ),
     );
     expect(console.error).toHaveBeenCalledWith('Error executing getEstablishmentCities: 503');
-    expect(made.store.getState().embed).toEqual(embedOn);
+    // marked for the landing screen's retry
+    expect(made.store.getState().embed).toEqual({ ...embedOn, citiesFailed: true });
   });
 });
 
