@@ -161,7 +161,7 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
       const previous = before;
       before = now;
       if (previous.type === 'loading' && now.type === 'error') {
-        if (now.message === 'login_failed') setGeneralError(LOGIN_FAILED_TEXT);
+        if (now.message === 'login_failed') setGeneralError(now.detail || LOGIN_FAILED_TEXT);
       } else if (previous.type === 'error' && now.type !== 'error') {
         setGeneralError('');
       }

@@ -36,6 +36,8 @@ export type CityId = number;
 export interface AppStatus {
   type: 'normal' | 'loading' | 'error';
   message?: string;
+  /** For the customer: what went wrong when the request got no answer, in Spanish. */
+  detail?: string;
 }
 
 /** The values of a city's address form; always holds `readable`. */
