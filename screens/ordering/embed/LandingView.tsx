@@ -26,6 +26,7 @@ import { Dimmer } from '../../../app/ui/Dimmer';
 import { Dropdown } from '../../../app/ui/Dropdown';
 import { Loader } from '../../../app/ui/Loader';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
+import { RetryNote } from '../../../app/widgets/RetryNote';
 import { AddressSearch, type AddressRecord } from '../address/AddressSearch';
 import { branchOf, namedEstablishment, useBranchOpener, type Branch } from './branch';
 import '../../../www/styles/embed.css';
@@ -36,7 +37,6 @@ export const CITIES_FAILED_TEXT = 'Hubo un error cargando las ciudades de este e
 export const NO_CITIES_TEXT = 'Este establecimiento no tiene ciudades disponibles por ahora.';
 export const BRANCH_CITY_FAILED_TEXT = 'No pudimos abrir el restaurante que atiende tu dirección.';
 export const TRY_AGAIN_HINT = 'Revisa tu conexión e inténtalo de nuevo.';
-export const RETRY_TEXT = 'Reintentar';
 
 export interface CityChoice {
   value: number;
@@ -292,13 +292,12 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
         ) : null}
         {loadingCity ? <LoadingIcon className="loading-city" /> : null}
         {failure ? (
-          <div className="landing-view__error" role="alert">
-            <p className="landing-view__error-text">{failure.text}</p>
-            {failure.hint ? <p className="landing-view__error-hint">{failure.hint}</p> : null}
-            <button type="button" className="ui primary button" onClick={failure.retry}>
-              {RETRY_TEXT}
-            </button>
-          </div>
+          <RetryNote
+            className="landing-view__error"
+            text={failure.text}
+            detail={failure.hint}
+            onRetry={failure.retry}
+          />
         ) : null}
       </div>
     </section>
