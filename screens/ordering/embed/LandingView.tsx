@@ -266,7 +266,7 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
         <label className="landing-title" id={labelId}>
           Tu ciudad
         </label>
-        {cities.length === 2 ? (
+        {citiesProblem && !retryingCities ? null : cities.length === 2 ? (
           <h2 className="landing-city">{cities[1].text}</h2>
         ) : (
           <Dropdown
