@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryHistory } from 'history';
@@ -35,6 +35,10 @@ function renderMenu(props: Partial<SidebarMenuProps> = {}) {
 
 const entries = () =>
   [...document.querySelectorAll('.sidebar-list > .item')].map((item) => item.textContent);
+
+// The form's module, transformed and evaluated once here: a cold import on a loaded machine
+// takes longer than a waitFor's second, and what these tests check is when the form draws.
+beforeAll(() => import('../login/LoginCombo'));
 
 describe('SidebarMenu', () => {
   // First: the form's code is kept once loaded.
