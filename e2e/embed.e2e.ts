@@ -248,7 +248,7 @@ test('a Bogotá address that the El Poblado branch serves opens it under Medell�
   browser,
   baseURL,
   request,
-}) => {
+}, testInfo) => {
   const { page, problems } = await embedPage(browser, baseURL, null);
   // The server names the Medellín branch for this address (the demo's own rule sends Bogotá
   // points to the Bogotá branch, so its answer is turned into that redirect).
@@ -280,6 +280,9 @@ test('a Bogotá address that the El Poblado branch serves opens it under Medell�
   await expect(page.locator('.establishment-header__name')).toHaveText(
     'Hamburguesas La Esquina - El Poblado',
   );
+  // the address typed on the landing screen came along
+  await expect(page.locator('.check-coverage__text')).toContainText('93');
+  await page.screenshot({ path: testInfo.outputPath('poblado-from-bogota.png') });
   const cities = await requests(request, 'get_ciudad');
   expect(cities.map((entry) => entry.query.ciudad_id)).toContain('3');
   expect(problems).toEqual([]);

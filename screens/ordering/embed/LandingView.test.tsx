@@ -322,6 +322,13 @@ describe('a redirect to a branch of another city', () => {
     expect(store.getState().city?.id).toBe(3);
     expect(history.location.pathname).toBe('/medellin/la-esquina-poblado.html');
     expect(history.action).toBe('REPLACE');
+    // the typed address goes along, in the branch's city
+    expect(store.getState().address).toMatchObject({
+      cityId: 3,
+      structure: values,
+      lat: BOGOTA_POINT[0],
+      lng: BOGOTA_POINT[1],
+    });
   });
 
   it('whose city fails to load: a message, and "Reintentar" loads it again', async () => {

@@ -164,6 +164,13 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
     },
   });
   const failedBranch = useRef<Branch | null>(null);
+  // The address of the last search, as it was set.
+  const delivery = useRef<{
+    id: number;
+    record: AddressStructure;
+    lat: number | string;
+    lng: number | string;
+  } | null>(null);
   const openBranch = (branch: Branch) => {
     failedBranch.current = branch;
     setBranchFailure(null);
@@ -192,16 +199,9 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
     }
     const record = (values ?? {}) as AddressStructure;
     const current = store.getState().city;
-    dispatch(
-      setUpAddress(
-        current?.id as number,
-        typeof record.id === 'number' ? record.id : -1,
-        record,
-        lat,
-        lng,
-        true,
-      ),
-    );
+    const id = typeof record.id === 'number' ? record.id : -1;
+    delivery.current = { id, record, lat, lng };
+    dispatch(setUpAddress(current?.id as number, id, record, lat, lng, true));
     Promise.resolve()
       .then(() => ApiClient.checkCoverage(city.id, embedConfig.id, lat, lng))
       .then(
@@ -216,9 +216,17 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
 
   // The named branch, under its own city; under the store's city when the table lacks its city.
   const leaveForBranch = (establishment: NonNullable<ReturnType<typeof namedEstablishment>>) => {
-    const branch = branchOf(establishment, store.getState().cities, Number(embedConfig.country_id));
-    if (branch) openBranch(branch);
-    else leaveFor(establishment.friendlyUrl);
+    const { cities: table, city: current } = store.getState();
+    const branch = branchOf(establishment, table, Number(embedConfig.country_id));
+    if (!branch) {
+      leaveFor(establishment.friendlyUrl);
+      return;
+    }
+    // The address typed goes with the customer to the branch's city.
+    const typed = delivery.current;
+    if (typed && Number(current?.id) !== branch.cityId)
+      dispatch(setUpAddress(branch.cityId, typed.id, typed.record, typed.lat, typed.lng, true));
+    openBranch(branch);
   };
 
   // No branch in the answer: the city's own branch, or the one a redirect names.
