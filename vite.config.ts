@@ -3,13 +3,15 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { startPage } from './scripts/startPage.ts';
 import { themeFonts } from './scripts/themeFonts.ts';
-import { clientSettings, SETTING_KEYS } from './scripts/clientSettings.ts';
+import { clientSettings, embedSettingsProblem, SETTING_KEYS } from './scripts/clientSettings.ts';
 import { themePurge } from './scripts/themePurge.ts';
 import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const settings = Object.fromEntries(SETTING_KEYS.map((k) => [k, env[k] ?? '']));
+  const embedProblem = embedSettingsProblem(settings);
+  if (embedProblem) throw new Error(embedProblem);
   // The phone app loads the page from its own files, so its build keeps relative paths; in a
   // browser every route is a deep link and the files must resolve from the site root.
   const bridge = env.BUILD_TARGET === 'bridge';

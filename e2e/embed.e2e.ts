@@ -202,3 +202,90 @@ for (const viewport of [
     expect(await seriousViolations(page)).toEqual([]);
   });
 }
+
+test('the embed cities failing: the landing screen says so with "Reintentar", which lists them', async ({
+  browser,
+  baseURL,
+  request,
+}, testInfo) => {
+  await request.post(
+    '/__test/demo/fault?endpoint=get_establecimiento_ciudades&kind=status&status=500',
+  );
+  const { page, problems } = await embedPage(browser, baseURL, null);
+  const told: string[] = [];
+  page.on('dialog', (dialog) => {
+    told.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto('/landing');
+  const note = page.getByRole('alert');
+  await expect(note).toContainText('Hubo un error cargando las ciudades de este establecimiento.');
+  await expect(page.locator('.landing-view__dimmer')).not.toHaveClass(/active/);
+  await page.screenshot({ path: testInfo.outputPath('landing-cities-failed.png') });
+  // every word the customer reads is Spanish
+  for (const text of told) expect(text).not.toMatch(/HTTP|get_/);
+  await note.getByRole('button', { name: 'Reintentar' }).click();
+  await page.getByRole('combobox', { name: 'Tu ciudad' }).click();
+  await expect(page.getByRole('option')).toHaveText(['Elige tu ciudad', 'Bogotá', 'Medellín']);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await requests(request, 'get_establecimiento_ciudades')).toHaveLength(2);
+  expect(problems).toEqual([]);
+});
+
+test('the locating screen whose city fails to load goes to the landing screen at once', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  await request.post('/__test/demo/fault?endpoint=get_ciudad&kind=status&status=500&count=3');
+  const { page, problems } = await embedPage(browser, baseURL, CHICO);
+  await page.goto('/');
+  // well before the 20 s the screen would otherwise wait for the city
+  await expect(page).toHaveURL(/\/landing\?type=cities$/, { timeout: 8_000 });
+  expect(await requests(request, 'validar_cobertura')).toHaveLength(1);
+  expect(problems).toEqual([]);
+});
+
+test('a Bogotá address that the El Poblado branch serves opens it under Medellín', async ({
+  browser,
+  baseURL,
+  request,
+}, testInfo) => {
+  const { page, problems } = await embedPage(browser, baseURL, null);
+  // The server names the Medellín branch for this address (the demo's own rule sends Bogotá
+  // points to the Bogotá branch, so its answer is turned into that redirect).
+  await page.route('**/api/4.0/validar_cobertura*', async (route) => {
+    // sent on from the test runner, which knows the embed host only by its address
+    const url = new URL(route.request().url());
+    const sent = await route.fetch({
+      url: url.href.replace(url.hostname, '127.0.0.1'),
+      headers: { ...route.request().headers(), host: url.host },
+    });
+    const answer = (await sent.json()) as {
+      data: { Establecimiento: Record<string, unknown> };
+    };
+    Object.assign(answer.data.Establecimiento, {
+      id: 310,
+      ciudad_id: '3',
+      friendly_url: 'hamburguesas-la-esquina-poblado',
+      nombre: 'Hamburguesas La Esquina - El Poblado',
+    });
+    await route.fulfill({
+      json: { ...answer, response: 'CAMBIA_ID_ESTABLECIMIENTO', msg: 'Tu dirección la atiende' },
+    });
+  });
+  await page.goto('/landing');
+  await page.getByRole('combobox', { name: 'Tu ciudad' }).click();
+  await page.getByRole('option', { name: 'Bogotá' }).click();
+  await typeAddress(page, '93', '11', '20');
+  await expect(page).toHaveURL(/\/medellin\/hamburguesas-la-esquina-poblado\.html$/);
+  await expect(page.locator('.establishment-header__name')).toHaveText(
+    'Hamburguesas La Esquina - El Poblado',
+  );
+  // the address typed on the landing screen came along
+  await expect(page.locator('.check-coverage__text')).toContainText('93');
+  await page.screenshot({ path: testInfo.outputPath('poblado-from-bogota.png') });
+  const cities = await requests(request, 'get_ciudad');
+  expect(cities.map((entry) => entry.query.ciudad_id)).toContain('3');
+  expect(problems).toEqual([]);
+});

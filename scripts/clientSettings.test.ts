@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { clientSettings } from './clientSettings';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clientSettings, embedSettingsProblem } from './clientSettings';
 
 const env = {
   APPLICATION_NAME: 'mine',
@@ -75,6 +75,37 @@ describe('the build configuration', () => {
       expect(built.DEFAULT_CONSUMER_KEY).toMatch(/^[0-9a-f]{64}$/);
     },
   );
+});
+
+describe('an embed build', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['', '', null],
+    ['', '0', null],
+    ['https://embed.test', '210', null],
+    ['https://embed.test', '', 'is missing'],
+    ['https://embed.test', '0', 'is "0"'],
+    ['https://embed.test', '-3', 'is "-3"'],
+    ['https://embed.test', '2.5', 'is "2.5"'],
+    ['https://embed.test', 'abc', 'is "abc"'],
+  ])('EMBED_URL %j with EMBED_ESTABLISHMENT_ID %j: %s', (url, id, problem) => {
+    const found = embedSettingsProblem({ EMBED_URL: url, EMBED_ESTABLISHMENT_ID: id });
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(`EMBED_ESTABLISHMENT_ID ${problem}`);
+  });
+
+  it('fails at build time instead of binding to establishment 0', async () => {
+    vi.stubEnv('EMBED_URL', 'https://embed.test');
+    vi.stubEnv('EMBED_ESTABLISHMENT_ID', '');
+    const { default: config } = await import('../vite.config');
+    expect(() =>
+      (config as (env: { mode: string; command: string }) => unknown)({
+        mode: 'production',
+        command: 'build',
+      }),
+    ).toThrow(/EMBED_ESTABLISHMENT_ID is missing/);
+  });
 });
 
 /** The settings the client's sources read by name: `setting('KEY')` always, `read('KEY')` through

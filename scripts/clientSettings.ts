@@ -71,3 +71,19 @@ export function clientSettings(all: Record<string, string | undefined>): Record<
     SETTING_KEYS.filter((key) => !left.has(key)).map((key) => [key, all[key] ?? '']),
   );
 }
+
+/**
+ * Why the settings cannot make an embed build, or null. An embed build (a non-empty
+ * `EMBED_URL`) is bound to one establishment: without a positive whole id it would bind to
+ * establishment 0 and every screen would ask the server for nothing.
+ */
+export function embedSettingsProblem(all: Record<string, string | undefined>): string | null {
+  if ((all.EMBED_URL ?? '').trim() === '') return null;
+  const id = (all.EMBED_ESTABLISHMENT_ID ?? '').trim();
+  if (/^[0-9]+$/.test(id) && Number(id) > 0) return null;
+  return (
+    'EMBED_URL is set, so this is an embed build, but EMBED_ESTABLISHMENT_ID ' +
+    (id === '' ? 'is missing' : `is "${id}"`) +
+    ': set it to the positive number of the establishment the build is bound to.'
+  );
+}

@@ -7,6 +7,7 @@ import { CLEAR_CART } from '../cart/cart';
 import * as types from '../store/actionTypes';
 import { UserStorage } from '../storage/userStorage';
 import { describeFailure, type FlowApi } from './flowApi';
+import { transportFailureText } from '../text/failureText';
 
 interface LoginRequest {
   social: 'none' | 'facebook';
@@ -58,7 +59,12 @@ export function* loginFlow(): SagaIterator {
     } catch (error) {
       console.error('Login error: ' + describeFailure(error));
       yield put({ type: types.LOGIN_UNSUCCESSFUL, err: error });
-      yield put({ type: types.CHANGE_STATUS, status: { type: 'error', message: 'login_failed' } });
+      // A sign-in that got no answer is not a wrong password: the alert says which it was.
+      const detail = transportFailureText(error);
+      yield put({
+        type: types.CHANGE_STATUS,
+        status: { type: 'error', message: 'login_failed', ...(detail ? { detail } : {}) },
+      });
       continue;
     }
     // The customer is signed in by now: a failed address fetch must not turn into a failed

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../api/ApiClient';
+import { RequestFailure } from '../../api/oauth/requestFailure';
 import type { City } from '../../api/records/catalogue';
 import { FORGOT_FAILED_TEXT, FORGOT_SENT_TEXT, LoginCombo } from './LoginCombo';
 import { claimFormIds } from './formIds';
@@ -97,16 +98,34 @@ describe('LoginCombo password recovery', () => {
     userEvent.click(within(dialog).getByRole('button', { name: 'Recuperar contraseña' }));
   const recoveryDialog = () => screen.queryByRole('dialog', { name: 'Recuperar contraseña' });
 
-  it('closes without a request when nothing was typed, and keeps the text over a close', async () => {
+  it('pressed before anything was typed, stays open and says the address is needed', async () => {
     const request = vi.spyOn(ApiClient, 'forgotPassword');
     renderCombo();
-    await send(await open());
-    expect(recoveryDialog()).toBeNull();
     const dialog = await open();
+    expect(dialog.querySelector('.error-text')).toBeNull();
+    await send(dialog);
+    expect(recoveryDialog()).not.toBeNull();
+    expect(dialog.querySelector('.error-text')!.textContent).toBe('Este campo es requerido');
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('reopened over an invalid address it kept, shows its message again; the button never does nothing', async () => {
+    const request = vi.spyOn(ApiClient, 'forgotPassword').mockResolvedValue(undefined);
+    renderCombo();
+    let dialog = await open();
     await userEvent.type(within(dialog).getByPlaceholderText('Email'), 'laura@');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
-    expect(within(await open()).getByPlaceholderText('Email')).toHaveProperty('value', 'laura@');
+    dialog = await open();
+    expect(within(dialog).getByPlaceholderText('Email')).toHaveProperty('value', 'laura@');
+    expect(dialog.querySelector('.error-text')!.textContent).toBe('Email inválido');
+    await send(dialog);
+    expect(recoveryDialog()).not.toBeNull();
+    expect(dialog.querySelector('.error-text')!.textContent).toBe('Email inválido');
     expect(request).not.toHaveBeenCalled();
+    // mended, the kept address goes
+    await userEvent.type(within(dialog).getByPlaceholderText('Email'), 'correo.test');
+    await send(dialog);
+    expect(request).toHaveBeenCalledWith(1, 'laura@correo.test');
   });
 
   it.each([
@@ -160,13 +179,38 @@ describe('LoginCombo password recovery', () => {
     expect(doForgotPassword).not.toHaveBeenCalled();
   });
 
-  it('sends nothing while no city is known', async () => {
+  it('with no answer at all, says so in Spanish and keeps the address for the next try', async () => {
+    vi.spyOn(ApiClient, 'forgotPassword').mockRejectedValue(
+      new RequestFailure('olvido_contrasena', 'connection'),
+    );
+    renderCombo();
+    const dialog = await open();
+    await userEvent.type(within(dialog).getByPlaceholderText('Email'), 'laura@correo.test{Enter}');
+    const alert = await screen.findByRole('dialog', { name: 'Recuperar contraseña' });
+    expect(alert.textContent).toContain(
+      'No pudimos conectarnos. Revisa tu conexión e inténtalo de nuevo.',
+    );
+    expect(alert.textContent).not.toContain('connection failed');
+    await userEvent.click(within(alert).getByRole('button', { name: 'Aceptar' }));
+    expect(within(await open()).getByPlaceholderText('Email')).toHaveProperty(
+      'value',
+      'laura@correo.test',
+    );
+  });
+
+  it('while no city is known, sends nothing and says it could not, keeping the address', async () => {
     const request = vi.spyOn(ApiClient, 'forgotPassword');
     renderCombo({ city: null });
     const dialog = await open();
     await userEvent.type(within(dialog).getByPlaceholderText('Email'), 'laura@correo.test{Enter}');
-    expect(recoveryDialog()).toBeNull();
+    const alert = await screen.findByRole('dialog', { name: 'Recuperar contraseña' });
+    expect(alert.textContent).toContain(FORGOT_FAILED_TEXT);
     expect(request).not.toHaveBeenCalled();
+    await userEvent.click(within(alert).getByRole('button', { name: 'Aceptar' }));
+    expect(within(await open()).getByPlaceholderText('Email')).toHaveProperty(
+      'value',
+      'laura@correo.test',
+    );
   });
 });
 

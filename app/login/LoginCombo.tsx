@@ -7,8 +7,10 @@ import { Button } from '../ui/Button';
 import { Form } from '../ui/Form';
 import { Modal } from '../ui/Modal';
 import { CloseControl } from './CloseControl';
+import { transportFailureText } from '../text/failureText';
 import { AlertModal } from '../widgets/AlertModal';
 import { TextInput } from '../widgets/TextInput';
+import { isValidInput } from '../widgets/validation';
 import { FacebookLoginButton } from './FacebookLoginButton';
 import { claimFormIds } from './formIds';
 import { PasswordInput } from './PasswordInput';
@@ -27,6 +29,24 @@ export interface LoginComboProps {
 
 type Field = 'email' | 'password' | 'forgot_email';
 
+// Each field's rules, given to the field and read by the form: what blocks a request is the
+// current value against these, never a message a field reported earlier.
+const EMAIL_RULES = { required: true, type: 'email' } as const;
+const PASSWORD_RULES = { required: true } as const;
+const FORGOT_RULES = EMAIL_RULES;
+
+type RecoveryEmailProps = Parameters<typeof TextInput>[0] & { checked: boolean };
+
+/**
+ * The recovery dialog's field, drawn anew at every opening. Once checked (typed in, or the
+ * button pressed) it shows the kept value's state as soon as it is drawn again.
+ */
+function RecoveryEmail({ checked, ...props }: RecoveryEmailProps) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  return <TextInput {...props} forceShowErrors={checked && drawn} />;
+}
+
 /** The recovery call, kept apart so a synchronous refusal of the client rejects like the rest. */
 const requestRecovery = (cityId: unknown, email: string) =>
   Promise.resolve().then(() => ApiClient.forgotPassword(cityId, email));
@@ -44,33 +64,28 @@ export function LoginCombo({ doLogin, doFacebookLogin, doForgotPassword, city }:
     password: '',
     forgot_email: '',
   });
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [submitted, setSubmitted] = useState(false);
   const [showError, setShowError] = useState(false);
   const [showForgotModal, setShowForgotModal] = useState(false);
   const [forgotAlert, setForgotAlert] = useState({ open: false, message: '' });
+  const [forgotChecked, setForgotChecked] = useState(false);
 
   // Handlers and answers that arrive later read what is current.
-  const current = useLatest({ values, errors, city, doForgotPassword });
+  const current = useLatest({ values, city, doForgotPassword });
 
-  const fieldChanged = (name: string, value: string, message: string) => {
+  // The fields' own messages are theirs to show; the form keeps only the values.
+  const fieldChanged = (name: string, value: string) => {
     const field = name as Field;
     setValues((before) => ({ ...before, [field]: value }));
-    setErrors((before) => {
-      if (message) return { ...before, [field]: message };
-      if (!(field in before)) return before;
-      const rest = { ...before };
-      delete rest[field];
-      return rest;
-    });
+    if (field === 'forgot_email') setForgotChecked(true);
   };
 
   const attemptLogin = (event?: FormEvent) => {
     event?.preventDefault();
     if (!submitted) setSubmitted(true);
-    const { values: now, errors: failing } = current.current;
+    const { values: now } = current.current;
     // The recovery dialog's field has no say in signing in.
-    if (now.email === '' || now.password === '' || failing.email || failing.password) {
+    if (isValidInput(now.email, EMAIL_RULES) || isValidInput(now.password, PASSWORD_RULES)) {
       setShowError(true);
       return;
     }
@@ -79,23 +94,36 @@ export function LoginCombo({ doLogin, doFacebookLogin, doForgotPassword, city }:
 
   const requestForgot = (event?: FormEvent) => {
     event?.preventDefault();
-    const { values: now, errors: failing, city: shownCity } = current.current;
-    if (failing.forgot_email) return;
+    const { values: now, city: shownCity } = current.current;
     const email = now.forgot_email;
-    if (email !== '' && shownCity) {
-      const answered = (message: string) => {
-        setForgotAlert({ open: true, message });
-        setValues((before) => ({ ...before, forgot_email: '' }));
-      };
-      requestRecovery(shownCity.id, email).then(
-        () => {
-          current.current.doForgotPassword(email);
-          answered(FORGOT_SENT_TEXT);
-        },
-        () => answered(FORGOT_FAILED_TEXT),
-      );
+    // An empty or invalid address keeps the dialog open with the field's message.
+    if (isValidInput(email, FORGOT_RULES)) {
+      setForgotChecked(true);
+      return;
     }
     setShowForgotModal(false);
+    if (!shownCity) {
+      // Nothing to ask the server with yet; the address stays for the next try.
+      setForgotAlert({ open: true, message: FORGOT_FAILED_TEXT });
+      return;
+    }
+    const answered = (message: string, keepAddress: boolean) => {
+      setForgotAlert({ open: true, message });
+      if (keepAddress) return;
+      setValues((before) => ({ ...before, forgot_email: '' }));
+      setForgotChecked(false);
+    };
+    requestRecovery(shownCity.id, email).then(
+      () => {
+        current.current.doForgotPassword(email);
+        answered(FORGOT_SENT_TEXT, false);
+      },
+      (reason: unknown) => {
+        // No answer at all: say so, and keep what was typed for the next try.
+        const transport = transportFailureText(reason);
+        answered(transport ?? FORGOT_FAILED_TEXT, transport !== null);
+      },
+    );
   };
 
   return (
@@ -105,8 +133,7 @@ export function LoginCombo({ doLogin, doFacebookLogin, doForgotPassword, city }:
       <Form onSubmit={attemptLogin}>
         <TextInput
           name="email"
-          required
-          type="email"
+          {...EMAIL_RULES}
           placeholder="Email"
           id={ids.email}
           value={values.email}
@@ -115,7 +142,7 @@ export function LoginCombo({ doLogin, doFacebookLogin, doForgotPassword, city }:
         />
         <PasswordInput
           name="password"
-          required
+          {...PASSWORD_RULES}
           placeholder="Contraseña"
           id={ids.password}
           value={values.password}
@@ -160,13 +187,13 @@ export function LoginCombo({ doLogin, doFacebookLogin, doForgotPassword, city }:
           <h3>Ingresa tu email para recuperar tu cuenta</h3>
           <p>Te enviaremos un mensaje a tu correo para que puedas recuperar tu contraseña</p>
           <Form onSubmit={requestForgot}>
-            <TextInput
+            <RecoveryEmail
               name="forgot_email"
-              required
-              type="email"
+              {...FORGOT_RULES}
               placeholder="Email"
               id={ids.forgotEmail}
               value={values.forgot_email}
+              checked={forgotChecked}
               onChange={fieldChanged}
             />
             <Button type="submit" primary size="large" className="forgot-combo-button full-size">

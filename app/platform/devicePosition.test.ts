@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getDevicePosition, PositionError } from './devicePosition';
+import { getDevicePosition, PositionError, type PermissionsLike } from './devicePosition';
 
 type Answer = { coords?: { latitude: unknown; longitude: unknown }; code?: number } | 'silent';
 
@@ -38,6 +38,50 @@ describe('getDevicePosition', () => {
     vi.useFakeTimers();
     try {
       const asked = getDevicePosition({ timeout: 500 }, fakeGeolocation('silent'));
+      const judged = expect(asked).rejects.toMatchObject({ reason: 'timeout' });
+      await vi.advanceTimersByTimeAsync(1_500);
+      await judged;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets the customer take their time over the permission prompt, then guards as before', async () => {
+    vi.useFakeTimers();
+    try {
+      const status = new EventTarget() as EventTarget & { state: string };
+      status.state = 'prompt';
+      const permissions: PermissionsLike = { query: () => Promise.resolve(status as never) };
+      let settled = false;
+      const asked = getDevicePosition({ timeout: 15_000 }, fakeGeolocation('silent'), permissions);
+      asked.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      // a minute with the prompt still open: no time-out
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(settled).toBe(false);
+      // answered (granted), and the device then stays silent: 15 s plus the 1 s margin
+      status.state = 'granted';
+      status.dispatchEvent(new Event('change'));
+      const judged = expect(asked).rejects.toMatchObject({ reason: 'timeout' });
+      await vi.advanceTimersByTimeAsync(15_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await judged;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('guards at once when the permission is already answered', async () => {
+    vi.useFakeTimers();
+    try {
+      const permissions: PermissionsLike = {
+        query: () =>
+          Promise.resolve({ state: 'granted', addEventListener() {}, removeEventListener() {} }),
+      };
+      const asked = getDevicePosition({ timeout: 500 }, fakeGeolocation('silent'), permissions);
       const judged = expect(asked).rejects.toMatchObject({ reason: 'timeout' });
       await vi.advanceTimersByTimeAsync(1_500);
       await judged;

@@ -10,6 +10,7 @@ import { fakeApi, renderWithStore, settle, type FakeApi } from '../test/makeStor
 import { MoneyFormatter } from '../widgets/MoneyFormatter';
 import { AppShell } from './AppShell';
 import type { NavigationHeaderProps } from './NavigationHeader';
+import { RequestFailure } from '../../api/oauth/requestFailure';
 
 const probe = vi.hoisted(() => ({ establishmentMounts: 0 }));
 
@@ -184,7 +185,8 @@ describe('cold start', () => {
       ),
     );
     expect(console.error).toHaveBeenCalledWith('Error executing getEstablishmentCities: 503');
-    expect(made.store.getState().embed).toEqual(embedOn);
+    // marked for the landing screen's retry
+    expect(made.store.getState().embed).toEqual({ ...embedOn, citiesFailed: true });
   });
 });
 
@@ -219,6 +221,34 @@ describe('sign-in alert', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
     await waitFor(() => expect(alertText()).toBeNull());
     expect(made.store.getState().status).toEqual({ type: 'error', message: 'login_failed' });
+  });
+
+  it.each([
+    [
+      'no answer',
+      new RequestFailure('login', 'connection'),
+      'No pudimos conectarnos. Revisa tu conexión e inténtalo de nuevo.',
+    ],
+    [
+      'an answer too late',
+      new RequestFailure('login', 'timeout'),
+      'El servicio no respondió a tiempo. Revisa tu conexión e inténtalo de nuevo.',
+    ],
+    [
+      'a server failure',
+      new RequestFailure('login', 'http', 500),
+      'El servicio no está disponible en este momento. Inténtalo de nuevo en unos minutos.',
+    ],
+    ["the server's refusal", 'Usuario no registrado', 'Usuario o contraseña no válidos'],
+  ])('a sign-in that fails with %s says so in the alert', async (_, failure, text) => {
+    const api = cityApi({ login: () => Promise.reject(failure) });
+    const made = start('/bogota', api);
+    await screen.findByText('HomeView');
+    await waitFor(() => expect(made.store.getState().city).not.toBeNull());
+    fireEvent.click(screen.getByText('entrar'));
+    const alert = await screen.findByRole('dialog');
+    expect(alert.textContent).toContain(text);
+    expect(alert.textContent).not.toMatch(/login:|HTTP/);
   });
 
   it('a sign-out the API client forces signs the shell out too, with the failed sign-in alert', async () => {

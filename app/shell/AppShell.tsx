@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useLocation } from 'react-router';
 
 import type { ApiClient } from '../../api/ApiClient';
-import type { EstablishmentCity } from '../../api/records/catalogue';
+import { fetchEmbedCities, type EmbedCitiesApi } from '../embedCities';
 import { embedConfig as builtInEmbedConfig } from '../embedConfig';
 import { readCachedCity } from '../flows/cityFlow';
 import { describeFailure } from '../flows/flowApi';
@@ -16,6 +16,7 @@ import type { EstablishmentHandlers, LoginHandlers } from '../screenProps';
 import { UserStorage } from '../storage/userStorage';
 import {
   clearActualAddress,
+  embedCitiesFailed,
   facebookLogin,
   forgotPassword,
   loadActiveOrders,
@@ -49,9 +50,7 @@ const NO_CITY_PATHS = new Set(['/', '/landing', '/pedido']);
 // Paths drawn without the header.
 const NO_HEADER_PATHS = new Set(['/', '/landing']);
 
-export interface ShellApi {
-  getEstablishmentCities(cityId: number, establishmentId: number): Promise<EstablishmentCity[]>;
-}
+export type ShellApi = EmbedCitiesApi;
 
 export interface AppShellProps {
   history: History;
@@ -125,18 +124,15 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
     mounted.current = true;
     if (embedConfig.url) {
       dispatch(loadEmbed(embedConfig));
-      const failed = (error: unknown) => {
-        console.error('Error executing getEstablishmentCities: ' + describeFailure(error));
-        void showAlert(EMBED_CITIES_ERROR_TEXT, 'Error', 'Aceptar');
-      };
-      const firstCity = firstCityOf(cities, Number(embedConfig.country_id));
-      if (firstCity === null) {
-        failed(new Error('No cities for country ' + String(embedConfig.country_id)));
-      } else {
-        Promise.resolve()
-          .then(() => api.getEstablishmentCities(firstCity, embedConfig.id))
-          .then((list) => dispatch(setCities(list)), failed);
-      }
+      fetchEmbedCities(api, embedConfig, cities).then(
+        (list) => dispatch(setCities(list)),
+        (error: unknown) => {
+          console.error('Error executing getEstablishmentCities: ' + describeFailure(error));
+          // The landing screen offers its retry from this mark.
+          dispatch(embedCitiesFailed());
+          void showAlert(EMBED_CITIES_ERROR_TEXT, 'Error', 'Aceptar');
+        },
+      );
     }
 
     if (!NO_CITY_PATHS.has(location.pathname)) {
@@ -166,7 +162,7 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
       const previous = before;
       before = now;
       if (previous.type === 'loading' && now.type === 'error') {
-        if (now.message === 'login_failed') setGeneralError(LOGIN_FAILED_TEXT);
+        if (now.message === 'login_failed') setGeneralError(now.detail || LOGIN_FAILED_TEXT);
       } else if (previous.type === 'error' && now.type !== 'error') {
         setGeneralError('');
       }

@@ -109,3 +109,5 @@ export const setCities = (cities: EstablishmentCity[]) => ({
   type: types.SET_EMBED_CITIES,
   cities,
 });
+
+export const embedCitiesFailed = () => ({ type: types.EMBED_CITIES_ERROR });

@@ -30,7 +30,7 @@ const ana: User = {
 const waitForDevice = () => userDeviceWrites();
 
 describe('rootReducer', () => {
-  it('starts with the nineteen keys in order and their initial values', () => {
+  it('starts with the twenty keys in order and their initial values', () => {
     const state = makeStore().getState();
     expect(Object.keys(state)).toEqual([
       'city',
@@ -41,6 +41,7 @@ describe('rootReducer', () => {
       'platform',
       'establishment',
       'establishmentFailure',
+      'cityFailure',
       'menu',
       'address',
       'cart',
@@ -61,6 +62,7 @@ describe('rootReducer', () => {
       platform: mainPlatform,
       establishment: null,
       establishmentFailure: null,
+      cityFailure: null,
       menu: null,
       address: null,
       cart: initialCart,
@@ -232,8 +234,6 @@ describe('rootReducer', () => {
     store.dispatch(actions.setUser(ana));
     const before = store.getState();
     for (const type of [
-      types.LOAD_APP_STARTED,
-      types.LOAD_APP_ERROR,
       types.LOGIN_UNSUCCESSFUL,
       types.ADDRESSES_REQUESTED,
       types.FORGOT_PASSWORD,
@@ -246,6 +246,28 @@ describe('rootReducer', () => {
       store.dispatch({ type, error: 'boom', city: 1 });
     }
     expect(store.getState()).toBe(before);
+  });
+
+  it('keeps a failed city load until the next load starts or one succeeds', () => {
+    const store = makeStore();
+    store.dispatch({ type: types.LOAD_APP_ERROR, error: 'Unknown city' });
+    expect(store.getState().cityFailure).toEqual({ error: 'Unknown city' });
+    expect(store.getState().city).toBeNull();
+    store.dispatch({ type: types.LOAD_APP_STARTED });
+    expect(store.getState().cityFailure).toBeNull();
+    store.dispatch({ type: types.LOAD_APP_ERROR });
+    expect(store.getState().cityFailure).toEqual({});
+    store.dispatch({ type: types.LOAD_APP_SUCCESS, city: { id: 1 } });
+    expect(store.getState().cityFailure).toBeNull();
+  });
+
+  it('marks a failed embed cities request until the cities arrive', () => {
+    const store = makeStore();
+    store.dispatch(actions.loadEmbed({ url: 'u', id: 210 }));
+    store.dispatch(actions.embedCitiesFailed());
+    expect(store.getState().embed).toEqual({ url: 'u', id: 210, citiesFailed: true });
+    store.dispatch(actions.setCities([]));
+    expect(store.getState().embed).toEqual({ url: 'u', id: 210, cities: [] });
   });
 
   it('keeps a failed establishment load until the next load starts or one succeeds', () => {

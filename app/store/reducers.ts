@@ -16,6 +16,7 @@ import type {
   DeliveryAddress,
   EmbedInfo,
   Establishment,
+  CityFailure,
   EstablishmentFailure,
   EstablishmentCity,
   Menu,
@@ -94,6 +95,21 @@ const establishmentFailure = (
   }
 };
 
+/** The last city load, when it failed; a new load or a success clears it. */
+const cityFailure = (state: CityFailure | null = null, action: Action): CityFailure | null => {
+  switch (action.type) {
+    case types.LOAD_APP_ERROR: {
+      const error = field<string>(action, 'error');
+      return error === undefined ? {} : { error };
+    }
+    case types.LOAD_APP_STARTED:
+    case types.LOAD_APP_SUCCESS:
+      return null;
+    default:
+      return state;
+  }
+};
+
 const menu = (state: Menu | null = null, action: Action): Menu | null =>
   action.type === types.LOAD_MENU_SUCCESS ? (field<Menu>(action, 'menu') ?? null) : state;
 
@@ -145,8 +161,12 @@ const embed = (state: EmbedInfo | null = null, action: Action): EmbedInfo | null
   switch (action.type) {
     case types.LOAD_EMBED:
       return field<EmbedInfo>(action, 'info') ?? null;
-    case types.SET_EMBED_CITIES:
-      return { ...state, cities: field<EstablishmentCity[]>(action, 'cities') };
+    case types.SET_EMBED_CITIES: {
+      const { citiesFailed: _failed, ...kept } = state ?? {};
+      return { ...kept, cities: field<EstablishmentCity[]>(action, 'cities') };
+    }
+    case types.EMBED_CITIES_ERROR:
+      return { ...state, citiesFailed: true };
     default:
       return state;
   }
@@ -187,6 +207,7 @@ export function rootReducer(routing: Reducer<RouterState>): Reducer<RootState> {
     platform,
     establishment,
     establishmentFailure,
+    cityFailure,
     menu,
     address,
     cart: cartReducer,

@@ -36,6 +36,8 @@ export type CityId = number;
 export interface AppStatus {
   type: 'normal' | 'loading' | 'error';
   message?: string;
+  /** For the customer: what went wrong when the request got no answer, in Spanish. */
+  detail?: string;
 }
 
 /** The values of a city's address form; always holds `readable`. */
@@ -66,6 +68,13 @@ export interface EmbedConfig {
 /** The embed configuration plus the cities the embedded establishment serves. */
 export interface EmbedInfo extends Partial<EmbedConfig> {
   cities?: EstablishmentCity[];
+  /** The last request for the cities failed; their arrival clears it. */
+  citiesFailed?: boolean;
+}
+
+/** The last city load, when it failed; a new load or a success clears it. */
+export interface CityFailure {
+  error?: string;
 }
 
 export interface EstablishmentFailure {
@@ -83,6 +92,7 @@ export interface RootState {
   establishment: Establishment | null;
   /** Set while the last establishment load has failed (not found, or no answer). */
   establishmentFailure: EstablishmentFailure | null;
+  cityFailure: CityFailure | null;
   menu: Menu | null;
   address: DeliveryAddress | null;
   cart: Cart;

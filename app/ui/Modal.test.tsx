@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
@@ -31,13 +31,24 @@ describe('Modal after a failed load of its code', () => {
     expect(attempts()).toBe(2);
   });
 
-  it('a dialog that waits open while the load fails draws once a later try succeeds', async () => {
+  it('a dialog that waits open while the load fails shows its content, and draws for real once a later try succeeds', async () => {
     const { Modal } = await modalFailingOnce();
+    const onClose = vi.fn();
     render(
-      <Modal open label="Aviso">
+      <Modal open label="Aviso" onClose={onClose}>
         <p>contenido</p>
       </Modal>,
     );
-    expect(await screen.findByRole('dialog', {}, { timeout: 4000 })).toBeTruthy();
+    const plain = await screen.findByRole('dialog', { name: 'Aviso' });
+    expect(plain.textContent).toBe('contenido');
+    expect(document.querySelector('.modal-waiting')).not.toBeNull();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // the browser back online: tried again at once, not after the 2000 ms wait
+    window.dispatchEvent(new Event('online'));
+    await waitFor(() => expect(document.querySelector('.modal-waiting')).toBeNull(), {
+      timeout: 1500,
+    });
+    expect(screen.getByRole('dialog', { name: 'Aviso' }).textContent).toContain('contenido');
   });
 });

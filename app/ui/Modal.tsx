@@ -1,9 +1,10 @@
 // The dialog implementation (focus trap, scroll lock, Escape) is loaded apart from the first
 // screen: start-up preloads it once the page is drawn, and a dialog opened before that draws as
 // soon as it arrives. A failed load is tried again by the next preload or opening.
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { retryingLoad } from '../base/retryingLoad';
-import type { Size } from './cx';
+import { cx, type Size } from './cx';
 
 export interface ModalProps {
   open: boolean;
@@ -47,6 +48,7 @@ export function preloadModal(): Promise<Implementation | null> {
  */
 export function Modal(props: ModalProps) {
   const [attempt, redraw] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
   const ready = implementation;
   useEffect(() => {
     if (ready || !props.open) return;
@@ -54,15 +56,73 @@ export function Modal(props: ModalProps) {
     let current = true;
     void preloadModal().then((module) => {
       if (!current) return;
-      // Still open and still missing: try again a little later.
+      // Still open and still missing: try again a little later, or as soon as the browser is
+      // back online.
       if (module) redraw();
-      else timer = setTimeout(redraw, MODAL_RETRY_MS);
+      else {
+        setFailed(true);
+        timer = setTimeout(redraw, MODAL_RETRY_MS);
+      }
     });
+    window.addEventListener('online', redraw);
     return () => {
       current = false;
       clearTimeout(timer);
+      window.removeEventListener('online', redraw);
     };
   }, [ready, props.open, attempt]);
-  if (!ready) return null;
-  return <ready.ModalDialog {...props} />;
+  if (ready) return <ready.ModalDialog {...props} />;
+  // Its code failed to come: the content shows all the same, in a plain box over the page.
+  return props.open && failed ? <PlainDialog {...props} /> : null;
+}
+
+const OVERLAY: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 1000,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'rgba(0, 0, 0, 0.85)',
+};
+const BOX: CSSProperties = {
+  position: 'relative',
+  maxWidth: 'min(90vw, 720px)',
+  maxHeight: '90vh',
+  overflow: 'auto',
+  background: '#fff',
+  borderRadius: 4,
+};
+
+/** The dialog without its code: the content in a box, closed by Escape or a tap beside it. */
+function PlainDialog({ label, onClose, closeOnEscape = true, className, children }: ModalProps) {
+  useEffect(() => {
+    if (!closeOnEscape || !onClose) return;
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', escape);
+    return () => document.removeEventListener('keydown', escape);
+  }, [closeOnEscape, onClose]);
+  return createPortal(
+    <div
+      className="ui page modals dimmer active modal-waiting"
+      style={OVERLAY}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose?.();
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        className={cx('ui modal active', className)}
+        style={BOX}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
 }

@@ -39,4 +39,19 @@ describe('lazyCode', () => {
     await part.load();
     expect(renderHook(() => part.use(false)).result.current).toEqual({ name: 'comments' });
   });
+
+  it('tells a need whose load failed, and its retry loads again while still wanted', async () => {
+    const importer = vi
+      .fn<() => Promise<{ name: string }>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ name: 'form' });
+    const part = lazyCode(importer);
+    const { result } = renderHook(() => part.useLoad(true));
+    await waitFor(() => expect(result.current.failed).toBe(true));
+    expect(result.current.code).toBeNull();
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.code).toEqual({ name: 'form' }));
+    expect(result.current.failed).toBe(false);
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
 });

@@ -2,13 +2,21 @@
 // form, the comments tab, the cart) keep their code
 // out of the first page: it is asked for at the page's first input or by the tap that opens
 // the part, whichever comes first. A failed load is asked for again by the next need.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { afterFirstInput } from '../../app/warmUp';
 
 export interface LazyCode<T> {
   load: () => Promise<T>;
   /** The code once here; `wanted` asks for it now. */
   use: (wanted: boolean) => T | null;
+  /** The same, and whether the last load for this need failed, with the way to ask again. */
+  useLoad: (wanted: boolean) => CodeLoad<T>;
+}
+
+export interface CodeLoad<T> {
+  code: T | null;
+  failed: boolean;
+  retry: () => void;
 }
 
 export function lazyCode<T>(importer: () => Promise<T>): LazyCode<T> {
@@ -26,24 +34,32 @@ export function lazyCode<T>(importer: () => Promise<T>): LazyCode<T> {
   };
   afterFirstInput(load);
 
-  function use(wanted: boolean): T | null {
+  function useLoad(wanted: boolean): CodeLoad<T> {
     const [code, setCode] = useState(loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (code || !wanted) return;
       let current = true;
+      setFailed(false);
       load().then(
         (arrived) => {
           if (current) setCode(arrived);
         },
-        () => undefined,
+        () => {
+          if (current) setFailed(true);
+        },
       );
       return () => {
         current = false;
       };
-    }, [code, wanted]);
-    return code ?? loaded;
+    }, [code, wanted, attempt]);
+    const retry = useCallback(() => setAttempt((n) => n + 1), []);
+    const here = code ?? loaded;
+    return { code: here, failed: failed && !here && wanted, retry };
   }
-  return { load, use };
+  const use = (wanted: boolean) => useLoad(wanted).code;
+  return { load, use, useLoad };
 }
 
 export const extrasFormCode = lazyCode(() => import('./extras/ProductExtrasForm'));

@@ -118,6 +118,17 @@ describe('a covered position', () => {
     expect(container.querySelector('.gps-screen__address')?.textContent).toBe('');
   });
 
+  it("goes to the landing screen as soon as the branch's city fails to load", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    geolocation({ coords: HERE });
+    const { history } = await open({
+      getCity: () => Promise.reject(new Error('get_ciudad: HTTP 500')),
+    });
+    // no timer has run: the city flow's error alone sends the customer on
+    expect(where(history)).toBe('/landing?type=cities');
+    expect(history.action).toBe('REPLACE');
+  });
+
   it('waits for the city, and goes to the landing screen when it never comes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     geolocation({ coords: HERE });

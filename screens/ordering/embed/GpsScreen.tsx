@@ -2,17 +2,16 @@
 // establishment delivers there, loads that branch's city and opens it; any failure leads to the
 // landing screen, where the customer picks a city and types an address.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { ApiClient } from '../../../api/ApiClient';
-import type { Establishment, EstablishmentInfo } from '../../../api/records/catalogue';
+import type { Establishment } from '../../../api/records/catalogue';
 import { embedConfig as builtInEmbedConfig } from '../../../app/embedConfig';
-import { buildEstablishmentPath } from '../../../app/links';
 import { getDevicePosition } from '../../../app/platform/devicePosition';
 import { reverseGeocodePosition } from '../../../app/platform/maps';
 import type { ScreenProps } from '../../../app/screenProps';
-import { loadApp, setUpAddress } from '../../../app/store/actions';
+import { setUpAddress } from '../../../app/store/actions';
 import type { EmbedConfig, RootState } from '../../../app/store/types';
-import { slugOfCityId } from '../../../app/tables';
+import { branchOf, namedEstablishment, useBranchOpener } from './branch';
 import '../../../www/styles/embed.css';
 
 export const LANDING_PATH = '/landing?type=cities';
@@ -27,37 +26,30 @@ export interface GpsScreenProps extends Partial<ScreenProps> {
   embedConfig?: EmbedConfig;
 }
 
-const coveringEstablishment = (info: EstablishmentInfo | undefined): Establishment | null =>
-  info && typeof info === 'object' && info.establishment && typeof info.establishment === 'object'
-    ? info.establishment
-    : null;
-
 export function GpsScreen({ history, embedConfig = builtInEmbedConfig }: GpsScreenProps) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const city = useSelector((state: RootState) => state.city);
   const [addressLine, setAddressLine] = useState('');
 
-  // The branch found, kept until its city is in the store.
-  const covering = useRef<Establishment | null>(null);
   const left = useRef(false);
   const alive = useRef(false);
   const cityTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const leave = useRef((path: string) => {
+  const leave = useRef(() => {
     if (left.current || !alive.current) return;
     left.current = true;
     clearTimeout(cityTimer.current);
-    history?.replace(path);
+    history?.replace(LANDING_PATH);
   }).current;
-
-  // Once the store's city is the branch's, open the branch there.
-  const followCity = useRef(() => {
-    const target = covering.current;
-    const { city: current, platform } = store.getState();
-    if (!target || !current || Number(current.id) !== Number(target.cityId)) return;
-    leave(buildEstablishmentPath(platform, current, target.friendlyUrl));
-  }).current;
+  // The branch opens once its city is the store's; a city that fails to load sends the
+  // customer to choose one at once.
+  const branches = useBranchOpener(history, {
+    opened: () => {
+      left.current = true;
+      clearTimeout(cityTimer.current);
+    },
+    cityFailed: leave,
+  });
 
   const locatingPosition = (lat: number, lng: number) => {
     reverseGeocodePosition({ lat, lng }).then(
@@ -69,20 +61,15 @@ export function GpsScreen({ history, embedConfig = builtInEmbedConfig }: GpsScre
   };
 
   const setPlatform = (establishment: Establishment, lat: number, lng: number) => {
-    const { cities } = store.getState();
-    const slug = slugOfCityId(cities, Number(embedConfig.country_id), Number(establishment.cityId));
+    const branch = branchOf(establishment, store.getState().cities, Number(embedConfig.country_id));
     // A city this client cannot name would leave the screen searching for ever.
-    if (slug === null) {
-      leave(LANDING_PATH);
+    if (branch === null) {
+      leave();
       return;
     }
-    covering.current = establishment;
-    dispatch(
-      setUpAddress(Number(establishment.cityId), -1, { readable: YOUR_LOCATION }, lat, lng, true),
-    );
-    dispatch(loadApp(slug, lat, lng));
-    cityTimer.current = setTimeout(() => leave(LANDING_PATH), CITY_WAIT_MS);
-    followCity();
+    dispatch(setUpAddress(branch.cityId, -1, { readable: YOUR_LOCATION }, lat, lng, true));
+    cityTimer.current = setTimeout(leave, CITY_WAIT_MS);
+    branches.open(branch, lat, lng);
   };
 
   useEffect(() => {
@@ -95,16 +82,16 @@ export function GpsScreen({ history, embedConfig = builtInEmbedConfig }: GpsScre
           .then(() => ApiClient.checkCoverage(COVERAGE_CITY_ID, embedConfig.id, lat, lng))
           .then(
             (info) => {
-              const establishment = coveringEstablishment(info);
+              const establishment = namedEstablishment(info);
               if (!alive.current) return;
               // Closed: no establishment in the answer.
               if (establishment) setPlatform(establishment, lat, lng);
-              else leave(LANDING_PATH);
+              else leave();
             },
-            () => leave(LANDING_PATH),
+            () => leave(),
           );
       },
-      () => leave(LANDING_PATH),
+      () => leave(),
     );
     return () => {
       alive.current = false;
@@ -113,8 +100,6 @@ export function GpsScreen({ history, embedConfig = builtInEmbedConfig }: GpsScre
     // Once, before anything else: the screen asks for the position a single time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => followCity(), [city, followCity]);
 
   return (
     <section className="gps-screen">

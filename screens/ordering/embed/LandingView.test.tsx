@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { ApiClient } from '../../../api/ApiClient';
 import type { City, EstablishmentCity, EstablishmentInfo } from '../../../api/records/catalogue';
 import {
+  EMBED_CITIES_ERROR,
   LOAD_APP_REQUEST,
   LOAD_EMBED,
   SET_EMBED_CITIES,
   SETUP_ADDRESS,
 } from '../../../app/store/actionTypes';
 import type { EmbedConfig } from '../../../app/store/types';
-import { renderWithStore, settle } from '../../../app/test/makeStore';
+import { fakeApi, renderWithStore, settle } from '../../../app/test/makeStore';
 import { LandingView } from './LandingView';
 
 // The address search reports through `onLocation`; the tests report the same way.
@@ -48,9 +49,9 @@ const cityRecord = (id: number, name: string) =>
   }) as unknown as City;
 const RECORDS: Record<number, City> = { 1: cityRecord(1, 'Bogotá'), 3: cityRecord(3, 'Medellín') };
 
-const info = (friendlyUrl: string, redirect = false) =>
+const info = (friendlyUrl: string, redirect = false, cityId = 3) =>
   ({
-    establishment: { id: 1, friendlyUrl, cityId: 3 },
+    establishment: { id: 1, friendlyUrl, cityId },
     menu: { categories: [] },
     campaigns: [],
     ...(redirect ? { redirect } : {}),
@@ -69,15 +70,23 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** The screen with the embed configuration; `cities` arrive after the first drawing. */
-async function open(cities: EstablishmentCity[] | null) {
+/**
+ * The screen with the embed configuration; `cities` arrive after the first drawing ('failed':
+ * the shell's request for them failed). The city flow fetches through `flowCity`.
+ */
+async function open(
+  cities: EstablishmentCity[] | null | 'failed',
+  flowCity: (id: number) => Promise<City> = (id) => Promise.resolve(RECORDS[id]),
+) {
+  const api = fakeApi({ getCity: flowCity as never });
   const made = renderWithStore(
     ({ history }) => <LandingView history={history} embedConfig={EMBED} />,
-    { path: '/landing?type=cities' },
+    { path: '/landing?type=cities', api },
   );
   await act(async () => {
     made.store.dispatch({ type: LOAD_EMBED, info: EMBED });
-    if (cities) made.store.dispatch({ type: SET_EMBED_CITIES, cities });
+    if (cities === 'failed') made.store.dispatch({ type: EMBED_CITIES_ERROR });
+    else if (cities) made.store.dispatch({ type: SET_EMBED_CITIES, cities });
     await settle(10);
   });
   return made;
@@ -181,6 +190,53 @@ describe('choosing the city', () => {
   });
 });
 
+describe('no cities to choose from', () => {
+  it.each([
+    [
+      'the request failed',
+      'failed' as const,
+      'Hubo un error cargando las ciudades de este establecimiento.',
+    ],
+    [
+      'the list is empty',
+      [] as EstablishmentCity[],
+      'Este establecimiento no tiene ciudades disponibles por ahora.',
+    ],
+  ])('%s: a message and "Reintentar", which asks again and lists them', async (_, cities, text) => {
+    const asked = vi
+      .spyOn(ApiClient, 'getEstablishmentCities')
+      .mockRejectedValueOnce(new Error('get_establecimiento_ciudades: HTTP 500'))
+      .mockResolvedValueOnce([BOGOTA, MEDELLIN]);
+    await open(cities);
+    expect(dimmed()).toBe(false);
+    expect(screen.getByRole('alert').textContent).toContain(text);
+
+    // a retry that fails again says so again
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      await settle(10);
+    });
+    expect(asked).toHaveBeenLastCalledWith(1, 210);
+    expect(dimmed()).toBe(false);
+    expect(screen.getByRole('alert').textContent).toContain(
+      'Hubo un error cargando las ciudades de este establecimiento.',
+    );
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      await settle(10);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(dimmed()).toBe(false);
+    fireEvent.click(screen.getByRole('combobox', { name: 'Tu ciudad' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Elige tu ciudad',
+      'Bogotá',
+      'Medellín',
+    ]);
+  });
+});
+
 describe('searching the address', () => {
   const HERE = [6.2087, -75.568] as const;
   const values = { locateAddress: false, calle: '10', id: -1, readable: 'Calle 10' };
@@ -245,5 +301,57 @@ describe('searching the address', () => {
     expect(alert.mock.calls).toEqual(told ? [['Sin cobertura']] : []);
     expect(history.location.pathname).toBe(`/medellin/${target}.html`);
     expect(history.action).toBe('REPLACE');
+  });
+});
+
+describe('a redirect to a branch of another city', () => {
+  const BOGOTA_POINT = [4.6486, -74.0355] as const;
+  const values = { locateAddress: false, calle: '93', id: -1, readable: 'Calle 93' };
+  const toPoblado = () => Promise.reject(info('la-esquina-poblado', true, 3));
+
+  it('loads that city and opens the branch under its path', async () => {
+    checkCoverage.mockImplementation(toPoblado as never);
+    const { history, actions, store } = await open([BOGOTA, MEDELLIN]);
+    await choose('Bogotá');
+    await located();
+    await located(...BOGOTA_POINT, values);
+    expect(checkCoverage).toHaveBeenCalledWith(1, 210, ...BOGOTA_POINT);
+    expect(actions.filter((a) => a.type === LOAD_APP_REQUEST).at(-1)).toMatchObject({
+      city: 'medellin',
+    });
+    expect(store.getState().city?.id).toBe(3);
+    expect(history.location.pathname).toBe('/medellin/la-esquina-poblado.html');
+    expect(history.action).toBe('REPLACE');
+    // the typed address goes along, in the branch's city
+    expect(store.getState().address).toMatchObject({
+      cityId: 3,
+      structure: values,
+      lat: BOGOTA_POINT[0],
+      lng: BOGOTA_POINT[1],
+    });
+  });
+
+  it('whose city fails to load: a message, and "Reintentar" loads it again', async () => {
+    checkCoverage.mockImplementation(toPoblado as never);
+    let fail = true;
+    const { history } = await open([BOGOTA, MEDELLIN], (id) =>
+      id === 3 && fail
+        ? Promise.reject(new Error('get_ciudad: HTTP 500'))
+        : Promise.resolve(RECORDS[id]),
+    );
+    await choose('Bogotá');
+    await located();
+    await located(...BOGOTA_POINT, values);
+    expect(history.location.pathname).toBe('/landing');
+    expect(dimmed()).toBe(false);
+    expect(screen.getByRole('alert').textContent).toContain(
+      'No pudimos abrir el restaurante que atiende tu dirección.',
+    );
+    fail = false;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      await settle(10);
+    });
+    expect(history.location.pathname).toBe('/medellin/la-esquina-poblado.html');
   });
 });

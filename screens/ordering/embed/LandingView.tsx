@@ -4,12 +4,17 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ApiClient } from '../../../api/ApiClient';
-import type { EstablishmentInfo } from '../../../api/records/catalogue';
+import { fetchEmbedCities } from '../../../app/embedCities';
 import { embedConfig as builtInEmbedConfig } from '../../../app/embedConfig';
 import { buildEstablishmentPath } from '../../../app/links';
 import { showAlert } from '../../../app/platform/bridge';
 import type { ScreenProps } from '../../../app/screenProps';
-import { loadApp, setUpAddress } from '../../../app/store/actions';
+import {
+  embedCitiesFailed,
+  loadApp,
+  setCities as putCities,
+  setUpAddress,
+} from '../../../app/store/actions';
 import type {
   AddressStructure,
   City,
@@ -21,11 +26,17 @@ import { Dimmer } from '../../../app/ui/Dimmer';
 import { Dropdown } from '../../../app/ui/Dropdown';
 import { Loader } from '../../../app/ui/Loader';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
+import { RetryNote } from '../../../app/widgets/RetryNote';
 import { AddressSearch, type AddressRecord } from '../address/AddressSearch';
+import { branchOf, namedEstablishment, useBranchOpener, type Branch } from './branch';
 import '../../../www/styles/embed.css';
 
 export const CHOOSE_CITY_TEXT = 'Elige tu ciudad';
 export const NO_COVERAGE_TEXT = 'Sin cobertura';
+export const CITIES_FAILED_TEXT = 'Hubo un error cargando las ciudades de este establecimiento.';
+export const NO_CITIES_TEXT = 'Este establecimiento no tiene ciudades disponibles por ahora.';
+export const BRANCH_CITY_FAILED_TEXT = 'No pudimos abrir el restaurante que atiende tu dirección.';
+export const TRY_AGAIN_HINT = 'Revisa tu conexión e inténtalo de nuevo.';
 
 export interface CityChoice {
   value: number;
@@ -37,11 +48,12 @@ type ChosenCity = City | { id: number };
 const hasRecord = (city: ChosenCity): city is City =>
   'addressStructure' in city && Array.isArray(city.addressStructure);
 
-const hasEstablishment = (reason: unknown): reason is EstablishmentInfo =>
-  typeof reason === 'object' &&
-  reason !== null &&
-  typeof (reason as EstablishmentInfo).establishment === 'object' &&
-  (reason as EstablishmentInfo).establishment !== null;
+/** What the screen says in place of the form, with the way on. */
+interface Failure {
+  text: string;
+  hint: string;
+  retry: () => void;
+}
 
 export interface LandingViewProps extends Partial<ScreenProps> {
   embedConfig?: EmbedConfig;
@@ -57,6 +69,8 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
   const [isLoading, setIsLoading] = useState(true);
   const [city, setCity] = useState<ChosenCity>({ id: -1 });
   const [loadingCity, setLoadingCity] = useState(false);
+  const [retryingCities, setRetryingCities] = useState(false);
+  const [branchFailure, setBranchFailure] = useState<Failure | null>(null);
 
   // Fetched cities by identifier, for the life of the screen.
   const cache = useRef(new Map<number, City>());
@@ -113,10 +127,56 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
   };
 
   useEffect(() => {
-    if (embed?.cities && isLoading) setCities(embed);
+    if (embed?.cities && isLoading && !retryingCities) setCities(embed);
     // Runs on the cities' arrival; `setCities` reads the rest itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [embed, isLoading]);
+  }, [embed, isLoading, retryingCities]);
+
+  // The cities failed to arrive, or none came: the customer is told and may ask again.
+  const citiesProblem =
+    embed?.citiesFailed === true ? 'failed' : embed?.cities?.length === 0 ? 'empty' : null;
+  useEffect(() => {
+    if (embed?.citiesFailed) setRetryingCities(false);
+  }, [embed]);
+  const retryCities = () => {
+    citiesSet.current = false;
+    setRetryingCities(true);
+    setIsLoading(true);
+    fetchEmbedCities(ApiClient, embedConfig, store.getState().cities).then(
+      (list) => {
+        if (alive.current) setRetryingCities(false);
+        dispatch(putCities(list));
+      },
+      () => dispatch(embedCitiesFailed()),
+    );
+  };
+
+  // A branch of another city opens under that city, once it has loaded.
+  const branches = useBranchOpener(history, {
+    cityFailed: () => {
+      if (!alive.current) return;
+      setIsLoading(false);
+      setBranchFailure({
+        text: BRANCH_CITY_FAILED_TEXT,
+        hint: TRY_AGAIN_HINT,
+        retry: () => openBranch(failedBranch.current!),
+      });
+    },
+  });
+  const failedBranch = useRef<Branch | null>(null);
+  // The address of the last search, as it was set.
+  const delivery = useRef<{
+    id: number;
+    record: AddressStructure;
+    lat: number | string;
+    lng: number | string;
+  } | null>(null);
+  const openBranch = (branch: Branch) => {
+    failedBranch.current = branch;
+    setBranchFailure(null);
+    setIsLoading(true);
+    branches.open(branch);
+  };
 
   const leaveFor = (friendlyUrl: unknown) => {
     if (!alive.current) return;
@@ -139,32 +199,46 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
     }
     const record = (values ?? {}) as AddressStructure;
     const current = store.getState().city;
-    dispatch(
-      setUpAddress(
-        current?.id as number,
-        typeof record.id === 'number' ? record.id : -1,
-        record,
-        lat,
-        lng,
-        true,
-      ),
-    );
+    const id = typeof record.id === 'number' ? record.id : -1;
+    delivery.current = { id, record, lat, lng };
+    dispatch(setUpAddress(current?.id as number, id, record, lat, lng, true));
     Promise.resolve()
       .then(() => ApiClient.checkCoverage(city.id, embedConfig.id, lat, lng))
       .then(
         (info) => {
-          if (hasEstablishment(info)) leaveFor(info.establishment.friendlyUrl);
+          const covering = namedEstablishment(info);
+          if (covering) leaveForBranch(covering);
           else return fallBack(undefined);
         },
         (reason: unknown) => fallBack(reason),
       );
   };
 
+  // The named branch, under its own city; under the store's city when the table lacks its city.
+  const leaveForBranch = (establishment: NonNullable<ReturnType<typeof namedEstablishment>>) => {
+    const { cities: table, city: current } = store.getState();
+    const branch = branchOf(establishment, table, Number(embedConfig.country_id));
+    if (!branch) {
+      leaveFor(establishment.friendlyUrl);
+      return;
+    }
+    // The address typed goes with the customer to the branch's city.
+    const typed = delivery.current;
+    if (typed && Number(current?.id) !== branch.cityId)
+      dispatch(setUpAddress(branch.cityId, typed.id, typed.record, typed.lat, typed.lng, true));
+    openBranch(branch);
+  };
+
   // No branch in the answer: the city's own branch, or the one a redirect names.
   const fallBack = async (reason: unknown) => {
+    const redirect = namedEstablishment(reason);
+    if (redirect) {
+      leaveForBranch(redirect);
+      return;
+    }
     const { city: current, embed: info } = store.getState();
     const own = info?.cities?.find((c) => Number(c.id) === Number(current?.id));
-    const target = hasEstablishment(reason) ? reason.establishment.friendlyUrl : own?.friendlyUrl;
+    const target = own?.friendlyUrl;
     if (target === undefined || target === null || target === '') {
       // Nowhere to go: the customer may try another address.
       if (alive.current) setIsLoading(false);
@@ -174,9 +248,23 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
     leaveFor(target);
   };
 
+  const failure: Failure | null =
+    citiesProblem && !retryingCities
+      ? {
+          text: citiesProblem === 'failed' ? CITIES_FAILED_TEXT : NO_CITIES_TEXT,
+          hint: citiesProblem === 'failed' ? TRY_AGAIN_HINT : '',
+          retry: retryCities,
+        }
+      : branchFailure;
+
   return (
     <section className="landing-view">
-      <Dimmer active={isLoading} page inverted className="landing-view__dimmer">
+      <Dimmer
+        active={isLoading && !(citiesProblem && !retryingCities)}
+        page
+        inverted
+        className="landing-view__dimmer"
+      >
         <Loader />
       </Dimmer>
       <div className="landing-view__band">
@@ -186,7 +274,7 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
         <label className="landing-title" id={labelId}>
           Tu ciudad
         </label>
-        {cities.length === 2 ? (
+        {citiesProblem && !retryingCities ? null : cities.length === 2 ? (
           <h2 className="landing-city">{cities[1].text}</h2>
         ) : (
           <Dropdown
@@ -211,6 +299,14 @@ export function LandingView({ history, embedConfig = builtInEmbedConfig }: Landi
           </div>
         ) : null}
         {loadingCity ? <LoadingIcon className="loading-city" /> : null}
+        {failure ? (
+          <RetryNote
+            className="landing-view__error"
+            text={failure.text}
+            detail={failure.hint}
+            onRetry={failure.retry}
+          />
+        ) : null}
       </div>
     </section>
   );

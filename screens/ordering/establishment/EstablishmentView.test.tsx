@@ -204,7 +204,7 @@ describe('the add gate', () => {
     expect(store.getState().cart.products.map((l) => l.name)).toEqual(['Lasaña']);
   });
 
-  it('only the answer to the latest extras request opens the form; a failure clears the mark', async () => {
+  it('only the answer to the latest extras request opens the form; a failure clears the mark and says so', async () => {
     const answers: Array<(groups: unknown) => void> = [];
     vi.spyOn(ApiClient, 'getExtras').mockImplementation(
       () => new Promise((resolve) => answers.push(resolve as never)),
@@ -244,6 +244,9 @@ describe('the add gate', () => {
       await settle();
     });
     expect(document.querySelector('.product-item .loading-icon')).toBeNull();
+    expect(screen.getAllByRole('alert')[0].textContent).toContain(
+      'No pudimos cargar las opciones de este producto.',
+    );
   });
 });
 

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../api/ApiClient';
+import { RequestFailure } from '../../../api/oauth/requestFailure';
 import type {
   Comment,
   CommentsPage,
@@ -154,6 +155,33 @@ describe('comments paging on document scroll', () => {
     expect(menu.pages()).toEqual([1, 1]);
   });
 
+  it('a failed page says so in Spanish, and is asked for again by "Reintentar" and when the browser is back online', async () => {
+    const menu = drawMenu();
+    fireEvent.click(screen.getByRole('tab', { name: 'Comentarios' }));
+    await menu.answer((a) => a.reject(new RequestFailure('get_comentarios', 'connection')));
+    const note = screen.getByRole('alert');
+    expect(note.textContent).toContain('No pudimos cargar los comentarios.');
+    expect(note.textContent).toContain(
+      'No pudimos conectarnos. Revisa tu conexión e inténtalo de nuevo.',
+    );
+    expect(note.textContent).not.toContain('get_comentarios');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(menu.pages()).toEqual([1, 1]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await menu.answer((a) => a.reject(new RequestFailure('get_comentarios', 'timeout')));
+    expect(screen.getByRole('alert').textContent).toContain('El servicio no respondió a tiempo.');
+
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(menu.pages()).toEqual([1, 1, 1]);
+    await menu.answer((a) => a.resolve(page(1, 3, 3)));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.querySelectorAll('.menu-comments-list__item')).toHaveLength(3);
+    // nothing failed any more: coming online again asks nothing
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(menu.pages()).toEqual([1, 1, 1]);
+  });
+
   it('listens only while the menu is shown', async () => {
     const menu = drawMenu();
     fireEvent.click(screen.getByRole('tab', { name: 'Comentarios' }));
@@ -216,6 +244,43 @@ describe('extras presentation', () => {
       const shown = document.querySelectorAll('.extra-modal, .modal-screen[aria-hidden="false"]');
       expect(shown).toHaveLength(1);
       expect(shown[0].textContent).toContain('Bebida');
+    },
+  );
+
+  it.each([
+    { px: 1024, where: '.extra-modal' },
+    { px: 400, where: '.modal-screen[aria-hidden="false"]' },
+  ])(
+    'at $px px a failed extras request opens with the reason and a retry; back online, the form comes',
+    async ({ px, where }) => {
+      width = px;
+      const extras = vi
+        .mocked(ApiClient.getExtras)
+        .mockRejectedValueOnce(new RequestFailure('get_extras', 'connection'))
+        .mockRejectedValueOnce('Not found');
+      await openCombo(drawMenu());
+      const shown = () => document.querySelector(where)!;
+      expect(shown().textContent).toContain('No pudimos cargar las opciones de este producto.');
+      expect(shown().textContent).toContain('No pudimos conectarnos.');
+      // the row no longer looks busy
+      expect(document.querySelector('.product-item .loading-icon')).toBeNull();
+
+      await act(async () => {
+        fireEvent.click(within(shown() as HTMLElement).getByRole('button', { name: 'Reintentar' }));
+        await Promise.resolve();
+      });
+      // not the client's own word
+      expect(shown().textContent).not.toContain('Not found');
+      expect(shown().textContent).toContain('Revisa tu conexión e inténtalo de nuevo.');
+
+      await act(async () => {
+        window.dispatchEvent(new Event('online'));
+        await Promise.resolve();
+      });
+      await frame();
+      expect(extras).toHaveBeenCalledTimes(3);
+      expect(shown().textContent).toContain('Bebida');
+      expect(shown().querySelector('.retry-note')).toBeNull();
     },
   );
 

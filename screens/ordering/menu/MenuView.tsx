@@ -14,7 +14,10 @@ import type {
 import type { CartLine } from '../../../app/cart/cart';
 import type { City, DeliveryAddress, Establishment } from '../../../app/store/types';
 import { Modal } from '../../../app/ui/Modal';
+import { useBackOnline } from '../../../app/platform/online';
+import { transportFailureText } from '../../../app/text/failureText';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
+import { RetryNote } from '../../../app/widgets/RetryNote';
 import type { CoverageState } from '../establishment/coverage';
 import { commentsCode, extrasFormCode } from '../lazyCode';
 import { MenuList, type CategoriesExpansion } from './MenuList';
@@ -28,6 +31,11 @@ export const WIDE = '(min-width: 599px)';
 export const NARROW = '(max-width: 599px)';
 /** How close to the end of the comments a scroll asks for the next page. */
 export const COMMENTS_MARGIN_PX = 200;
+
+export const EXTRAS_FAILED_TEXT = 'No pudimos cargar las opciones de este producto.';
+export const COMMENTS_FAILED_TEXT = 'No pudimos cargar los comentarios.';
+/** Said when the failure was not the connection's (or the code of the part did not arrive). */
+export const TRY_AGAIN_TEXT = 'Revisa tu conexión e inténtalo de nuevo.';
 
 export interface MenuViewProps {
   city: City | Record<string, never>;
@@ -61,13 +69,20 @@ export function MenuView(props: MenuViewProps) {
   const [commentCategories, setCommentCategories] = useState<RatingCategorySummary[]>([]);
   const [totalComments, setTotalComments] = useState(0);
   const [isLoadingComments, setIsLoadingComments] = useState(false);
+  // What the customer is told when a part failed to arrive; each is tried again by its
+  // "Reintentar" and when the browser comes back online.
+  const [extrasPending, setExtrasPending] = useState(false);
+  const [extrasFailure, setExtrasFailure] = useState<{ product: Candidate; detail: string } | null>(
+    null,
+  );
+  const [commentsFailure, setCommentsFailure] = useState<string | null>(null);
   const wide = useMedia(WIDE);
   const narrow = useMedia(NARROW);
   // asked for from the tap on a product with extras, while its extras are on their way
-  const ProductExtrasForm = extrasFormCode.use(
-    showModal || activeProduct.id !== undefined,
-  )?.ProductExtrasForm;
-  const MenuComments = commentsCode.use(activeTab === 1)?.MenuComments;
+  const formCode = extrasFormCode.useLoad(showModal || activeProduct.id !== undefined);
+  const ProductExtrasForm = formCode.code?.ProductExtrasForm;
+  const commentsPart = commentsCode.useLoad(activeTab === 1);
+  const MenuComments = commentsPart.code?.MenuComments;
 
   // What the listeners and the answers read: always the latest.
   const live = useLatest({ props, activeTab, totalComments, isLoadingComments });
@@ -91,7 +106,42 @@ export function MenuView(props: MenuViewProps) {
     setActiveProduct(NO_PRODUCT);
     setGroups([]);
     setShowModal(false);
+    setExtrasPending(false);
+    setExtrasFailure(null);
   }, []);
+
+  // The product's extras; a failure opens the dialog or panel with the reason and a retry.
+  const fetchExtras = useCallback(
+    (product: Candidate) => {
+      const { city } = live.current.props;
+      setActiveProduct(product);
+      setExtrasFailure(null);
+      setExtrasPending(true);
+      const request = ++extrasRequest.current;
+      const stale = () => !mounted.current || request !== extrasRequest.current;
+      Promise.resolve()
+        .then(() => ApiClient.getExtras(city.id, product.id))
+        .then(
+          (answer) => {
+            if (stale()) return;
+            setActiveProduct(product);
+            setGroups(answer);
+            setExtrasPending(false);
+            setShowModal(true);
+          },
+          (reason: unknown) => {
+            if (stale()) return;
+            // The row's loading mark goes; the dialog or panel says what happened.
+            setActiveProduct(NO_PRODUCT);
+            setGroups([]);
+            setExtrasPending(false);
+            setExtrasFailure({ product, detail: transportFailureText(reason) ?? TRY_AGAIN_TEXT });
+            setShowModal(true);
+          },
+        );
+    },
+    [live],
+  );
 
   const beforeAddProduct = useCallback(
     (product: Candidate, configured = false, given?: DeliveryAddress | null) => {
@@ -107,28 +157,13 @@ export function MenuView(props: MenuViewProps) {
         return;
       }
       if (product.hasExtras && !configured) {
-        setActiveProduct(product);
-        const request = ++extrasRequest.current;
-        const stale = () => !mounted.current || request !== extrasRequest.current;
-        Promise.resolve()
-          .then(() => ApiClient.getExtras(current.city.id, product.id))
-          .then(
-            (answer) => {
-              if (stale()) return;
-              setActiveProduct(product);
-              setGroups(answer);
-              setShowModal(true);
-            },
-            () => {
-              if (!stale()) setActiveProduct(NO_PRODUCT);
-            },
-          );
+        fetchExtras(product);
         return;
       }
       current.addProduct(product);
       closeModal();
     },
-    [closeModal, live],
+    [closeModal, fetchExtras, live],
   );
 
   const tapProduct = useCallback(
@@ -158,6 +193,7 @@ export function MenuView(props: MenuViewProps) {
     pageComments.current = page + 1;
     commentsLoading.current = true;
     setIsLoadingComments(true);
+    setCommentsFailure(null);
     live.current.props.loadComments(page).then(
       (answer) => {
         if (!mounted.current) return;
@@ -177,12 +213,13 @@ export function MenuView(props: MenuViewProps) {
         setTotalComments(total);
         setCommentCategories(found.categories ?? []);
       },
-      () => {
+      (reason: unknown) => {
         if (!mounted.current) return;
         // The failed page is asked for again at the next chance.
         pageComments.current = page;
         commentsLoading.current = false;
         setIsLoadingComments(false);
+        setCommentsFailure(transportFailureText(reason) ?? TRY_AGAIN_TEXT);
       },
     );
   }, [live]);
@@ -202,6 +239,15 @@ export function MenuView(props: MenuViewProps) {
     return () => document.removeEventListener('scroll', onScroll);
   }, [loadComments, live]);
 
+  const failedProduct = extrasFailure?.product;
+  const retryExtras = useCallback(() => {
+    if (failedProduct) fetchExtras(failedProduct);
+  }, [fetchExtras, failedProduct]);
+  useBackOnline(showModal && extrasFailure !== null, retryExtras);
+  useBackOnline(formCode.failed, formCode.retry);
+  useBackOnline(commentsFailure !== null, loadComments);
+  useBackOnline(commentsPart.failed, commentsPart.retry);
+
   const changeTab = (tab: number) => {
     if (tab === 1 && pageComments.current === 1 && !commentsLoading.current) loadComments();
     setActiveTab(tab);
@@ -213,8 +259,36 @@ export function MenuView(props: MenuViewProps) {
 
   const categories = (menu as Menu).categories ?? [];
   const isOpen = establishment.isOpen === true;
-  const product = activeProduct as Product;
+  const product = (extrasFailure?.product ?? activeProduct) as Product;
   const withImage = typeof product.imageUrlDetails === 'string' && product.imageUrlDetails !== '';
+
+  // Inside the dialog or panel: the form, or why it is not there yet.
+  let extrasContent = null;
+  if (showModal && extrasFailure !== null) {
+    extrasContent = (
+      <RetryNote
+        className="extras-error"
+        text={EXTRAS_FAILED_TEXT}
+        detail={extrasFailure.detail}
+        onRetry={retryExtras}
+      />
+    );
+  } else if (showModal && formCode.failed) {
+    extrasContent = (
+      <RetryNote
+        className="extras-error"
+        text={EXTRAS_FAILED_TEXT}
+        detail={TRY_AGAIN_TEXT}
+        onRetry={formCode.retry}
+      />
+    );
+  } else if (showModal && (extrasPending || !ProductExtrasForm)) {
+    extrasContent = <LoadingIcon className="extras-loading" />;
+  } else if (ProductExtrasForm) {
+    extrasContent = (
+      <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
+    );
+  }
 
   return (
     <>
@@ -263,6 +337,17 @@ export function MenuView(props: MenuViewProps) {
         // the block's place while its code is on its way
         <div className={cx('menu-comments', activeTab === 0 && 'hidden')} />
       )}
+      {activeTab === 1 && (commentsFailure !== null || commentsPart.failed) ? (
+        <RetryNote
+          className="menu-comments-error"
+          text={COMMENTS_FAILED_TEXT}
+          detail={commentsFailure ?? TRY_AGAIN_TEXT}
+          onRetry={() => {
+            if (commentsPart.failed) commentsPart.retry();
+            if (commentsFailure !== null) loadComments();
+          }}
+        />
+      ) : null}
       {wide ? (
         <Modal
           open={showModal}
@@ -280,17 +365,13 @@ export function MenuView(props: MenuViewProps) {
               if (event.key === 'Enter' || event.key === ' ') closeModal();
             }}
           />
-          {ProductExtrasForm ? (
-            <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
-          ) : null}
+          {extrasContent}
         </Modal>
       ) : null}
       {narrow ? (
         // At exactly 599 px both conditions hold: the dialog alone opens then.
         <ModalScreen title={product.name ?? ''} open={showModal && !wide} onClose={closeModal}>
-          {ProductExtrasForm ? (
-            <ProductExtrasForm product={product} groups={groups} addProduct={addConfigured} />
-          ) : null}
+          {extrasContent}
         </ModalScreen>
       ) : null}
     </>
