@@ -21,6 +21,8 @@ export interface RouteEntry {
   exact: boolean;
   embedOnly: boolean;
   extra: Extra;
+  /** Drawn for the city of its first segment: a city that failed to load leaves it nothing. */
+  needsCity: boolean;
   screen: ComponentType<ScreenProps & Record<string, unknown>>;
 }
 
@@ -102,12 +104,14 @@ const route = (
   screen: unknown,
   embedOnly = false,
   extra: Extra = null,
+  needsCity = false,
 ) => ({
   name,
   path,
   exact,
   embedOnly,
   extra,
+  needsCity,
   screen: screen as Screen,
 });
 
@@ -118,8 +122,8 @@ export const routeTable: readonly RouteEntry[] = [
   route('OrderView', '/pedido/:orderNumber', true, OrderView),
   route('SupportOptionsView', '/pedido/:orderNumber/soporte', true, SupportOptionsView),
   route('OrderHistoryView', '/usuarios/mispedidos', false, OrderHistoryView),
-  route('HomeView', '/:city', true, HomeView),
-  route('PromotionsView', '/:city?/promociones', true, PromotionsView),
+  route('HomeView', '/:city', true, HomeView, false, null, true),
+  route('PromotionsView', '/:city?/promociones', true, PromotionsView, false, null, true),
   route(
     'EstablishmentView',
     '/:city/embed/:establismentFriendlyUrl',
@@ -127,6 +131,7 @@ export const routeTable: readonly RouteEntry[] = [
     EstablishmentView,
     false,
     'establishment',
+    true,
   ),
   route(
     'EstablishmentView',
@@ -135,6 +140,7 @@ export const routeTable: readonly RouteEntry[] = [
     EstablishmentView,
     false,
     'establishment',
+    true,
   ),
 ];
 
@@ -223,12 +229,22 @@ export interface AppRoutesProps {
   embedMode: boolean;
   login: LoginHandlers;
   establishment: EstablishmentHandlers;
+  /** What a screen of a city's path shows in its place while the city failed to load. */
+  cityMissing?: ReactNode;
 }
 
-export function AppRoutes({ history, location, embedMode, login, establishment }: AppRoutesProps) {
+export function AppRoutes({
+  history,
+  location,
+  embedMode,
+  login,
+  establishment,
+  cityMissing = null,
+}: AppRoutesProps) {
   const found = matchRoute(location.pathname, embedMode);
   if (!found) return null;
   const { route: entry, match } = found;
+  if (entry.needsCity && cityMissing) return cityMissing;
   const Screen = entry.screen;
   const extra =
     entry.extra === 'login' ? login : entry.extra === 'establishment' ? establishment : {};

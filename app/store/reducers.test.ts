@@ -30,10 +30,11 @@ const ana: User = {
 const waitForDevice = () => userDeviceWrites();
 
 describe('rootReducer', () => {
-  it('starts with the nineteen keys in order and their initial values', () => {
+  it('starts with the twenty-one keys in order and their initial values', () => {
     const state = makeStore().getState();
     expect(Object.keys(state)).toEqual([
       'city',
+      'cityFailure',
       'cities',
       'countries',
       'user',
@@ -48,6 +49,7 @@ describe('rootReducer', () => {
       'status',
       'embed',
       'activeOrders',
+      'activeOrdersStatus',
       'establishmentsOpen',
       'establishmentsClosed',
       'superCategories',
@@ -55,6 +57,7 @@ describe('rootReducer', () => {
     ]);
     expect(state).toMatchObject({
       city: null,
+      cityFailure: null,
       cities: citiesTable,
       countries: countriesTable,
       user: null,
@@ -68,6 +71,7 @@ describe('rootReducer', () => {
       status: { type: 'normal', message: '' },
       embed: null,
       activeOrders: [],
+      activeOrdersStatus: 'idle',
       establishmentsOpen: [],
       establishmentsClosed: [],
       superCategories: [],
@@ -232,13 +236,9 @@ describe('rootReducer', () => {
     store.dispatch(actions.setUser(ana));
     const before = store.getState();
     for (const type of [
-      types.LOAD_APP_STARTED,
-      types.LOAD_APP_ERROR,
       types.LOGIN_UNSUCCESSFUL,
       types.ADDRESSES_REQUESTED,
       types.FORGOT_PASSWORD,
-      types.LOAD_ACTIVE_ORDERS_STARTED,
-      types.LOAD_ACTIVE_ORDERS_ERROR,
       types.LOAD_HOME_STARTED,
       types.LOAD_HOME_ERROR,
       types.LOAD_ORDER_REQUEST,
@@ -246,6 +246,35 @@ describe('rootReducer', () => {
       store.dispatch({ type, error: 'boom', city: 1 });
     }
     expect(store.getState()).toBe(before);
+  });
+
+  it.each([
+    [
+      'cityFailure',
+      [types.LOAD_APP_ERROR, types.LOAD_APP_STARTED, types.LOAD_APP_ERROR, types.LOAD_APP_SUCCESS],
+      [{ unknown: true }, null, { unknown: false }, null],
+    ],
+    [
+      'activeOrdersStatus',
+      [
+        types.LOAD_ACTIVE_ORDERS_STARTED,
+        types.LOAD_ACTIVE_ORDERS_ERROR,
+        types.LOAD_ACTIVE_ORDERS_STARTED,
+        types.LOAD_ACTIVE_ORDERS_SUCCESS,
+      ],
+      ['loading', 'failed', 'loading', 'loaded'],
+    ],
+  ] as const)('%s follows its load', (key, steps, seen) => {
+    const store = makeStore();
+    const unknownCity = [true, false];
+    const got = steps.map((type) => {
+      store.dispatch({
+        type,
+        ...(type === types.LOAD_APP_ERROR ? { unknownCity: unknownCity.shift() } : {}),
+      });
+      return store.getState()[key];
+    });
+    expect(got).toEqual(seen);
   });
 
   it('keeps a failed establishment load until the next load starts or one succeeds', () => {

@@ -73,8 +73,16 @@ export interface EstablishmentFailure {
   establishmentId: number | string | undefined;
 }
 
+export interface CityFailure {
+  /** The segment names no city; false: the load failed on the way (no answer, a fault). */
+  unknown: boolean;
+}
+
+export type ActiveOrdersStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
 export interface RootState {
   city: City | null;
+  cityFailure: CityFailure | null;
   cities: CitiesTable;
   countries: CountriesTable;
   user: User | null;
@@ -90,6 +98,7 @@ export interface RootState {
   status: AppStatus;
   embed: EmbedInfo | null;
   activeOrders: OrderInfo[];
+  activeOrdersStatus: ActiveOrdersStatus;
   establishmentsOpen: Establishment[];
   establishmentsClosed: Establishment[];
   superCategories: SuperCategory[];
