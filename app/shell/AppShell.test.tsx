@@ -330,7 +330,7 @@ describe('once per page', () => {
     const setCurrency = vi.spyOn(MoneyFormatter.prototype, 'setCurrency');
     const made = start('/bogota');
     await waitFor(() => expect(setCurrency).toHaveBeenCalledTimes(1));
-    expect(setCurrency).toHaveBeenCalledWith(bogota.currency);
+    expect(setCurrency).toHaveBeenCalledWith(bogota.currency, 'COP');
     act(() => void made.store.dispatch({ type: types.LOAD_APP_SUCCESS, city: lima }));
     await settle(10);
     expect(setCurrency).toHaveBeenCalledTimes(1);

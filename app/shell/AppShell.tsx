@@ -29,7 +29,7 @@ import {
   setUser,
 } from '../store/actions';
 import type { AppStatus, EmbedConfig, RootState } from '../store/types';
-import { citiesOf, firstCityOf, slugOfCityId } from '../tables';
+import { citiesOf, currencyCodes, firstCityOf, slugOfCityId } from '../tables';
 import { Dimmer } from '../ui/Dimmer';
 import { Loader } from '../ui/Loader';
 import { AlertModal } from '../widgets/AlertModal';
@@ -210,7 +210,8 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
   // The currency of the first city, set before any screen formats money.
   if (!currencyLoaded.current && city) {
     currencyLoaded.current = true;
-    new MoneyFormatter().setCurrency(city.currency as never);
+    const country = Number.isInteger(city.countryId) ? city.countryId : platform.country;
+    new MoneyFormatter().setCurrency(city.currency as never, currencyCodes[country] ?? '');
   }
 
   // Sign-in needs a city; before one has loaded, the brand's first city stands in.
