@@ -117,7 +117,12 @@ function StatusView({
         </Button>
       ) : null}
       {coverageStatus === 'NO_COVERAGE' || failed ? (
-        <Button primary className="coverage-modal-status-new-address" onClick={onChangeAddress}>
+        <Button
+          primary={!failed}
+          basic={failed}
+          className="coverage-modal-status-new-address"
+          onClick={onChangeAddress}
+        >
           Cambiar dirección
         </Button>
       ) : null}
