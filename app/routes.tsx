@@ -21,7 +21,7 @@ export interface RouteEntry {
   exact: boolean;
   embedOnly: boolean;
   extra: Extra;
-  /** Drawn for the city of its first segment: a city that failed to load leaves it nothing. */
+  /** Draws nothing of its own without the store's city: a city that failed to load is said instead. */
   needsCity: boolean;
   screen: ComponentType<ScreenProps & Record<string, unknown>>;
 }
@@ -119,9 +119,17 @@ export const routeTable: readonly RouteEntry[] = [
   route('GpsScreen', '/', true, GpsScreen, true),
   route('LandingView', '/landing', false, LandingView, true),
   route('CheckoutView', '/productos/carrito', false, CheckoutView, false, 'login'),
-  route('OrderView', '/pedido/:orderNumber', true, OrderView),
-  route('SupportOptionsView', '/pedido/:orderNumber/soporte', true, SupportOptionsView),
-  route('OrderHistoryView', '/usuarios/mispedidos', false, OrderHistoryView),
+  route('OrderView', '/pedido/:orderNumber', true, OrderView, false, null, true),
+  route(
+    'SupportOptionsView',
+    '/pedido/:orderNumber/soporte',
+    true,
+    SupportOptionsView,
+    false,
+    null,
+    true,
+  ),
+  route('OrderHistoryView', '/usuarios/mispedidos', false, OrderHistoryView, false, null, true),
   route('HomeView', '/:city', true, HomeView, false, null, true),
   route('PromotionsView', '/:city?/promociones', true, PromotionsView, false, null, true),
   route(

@@ -184,16 +184,23 @@ describe('cold start', () => {
     expect(made.store.getState().city?.id).toBe(1);
   });
 
-  it('a city load that fails on the way says so, and "Reintentar" asks again', async () => {
-    const api = cityApi();
-    api.getCity.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    start('/bogota/promociones', api);
-    expect(await screen.findByText('No pudimos cargar esta ciudad.')).toBeTruthy();
-    expect(screen.queryByText('No encontramos esta ciudad')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('PromotionsView')).toBeTruthy();
-    expect(api.getCity).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['/bogota/promociones', 'PromotionsView'],
+    // the follow-up screens wait on the city too: they say so instead of loading for ever
+    ['/pedido/1001', 'No encontramos el pedido.'],
+  ])(
+    '%s: a city load that fails on the way says so, and "Reintentar" asks again',
+    async (path, shown) => {
+      const api = cityApi();
+      api.getCity.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      start(path, api);
+      expect(await screen.findByText('No pudimos cargar esta ciudad.')).toBeTruthy();
+      expect(screen.queryByText('No encontramos esta ciudad')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
+      expect(api.getCity).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('decodes the first segment for the city request, and a malformed one does not crash', async () => {
     const made = start('/Bogot%C3%A1');
