@@ -1,3 +1,4 @@
+import { ArgumentError } from './argumentError';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './ApiClient';
 import type { User } from './records/customer';
@@ -156,7 +157,7 @@ describe('argument errors', () => {
     if (signedIn) ApiClient.userAdmin.setUser({ ...ana });
     else ApiClient.userAdmin.logout();
     // Thrown at once, not as a rejected result, and before anything goes out.
-    expect(() => call(ApiClient)).toThrow(new Error(message));
+    expect(() => call(ApiClient)).toThrow(new ArgumentError(message));
     expect(fetch).not.toHaveBeenCalled();
   });
 });

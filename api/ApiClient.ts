@@ -7,6 +7,7 @@ import {
   type ReloginMarker,
 } from './oauth/OAuthInterceptor';
 import { RequestFailure, asRequestFailure } from './oauth/requestFailure';
+import { ArgumentError } from './argumentError';
 import { UserAdmin, withoutCredentials, DEFAULT_TOKEN_KEY } from './user/UserAdmin';
 import type { User } from './records/customer';
 // A reply field is set, and an argument given, by the one rule of the records.
@@ -186,7 +187,7 @@ export class ApiClient {
     localStorageKey: string = DEFAULT_TOKEN_KEY,
   ): void {
     if (!given(consumerKey) || !given(consumerSecret))
-      throw new Error('Consumer and secret keys are required');
+      throw new ArgumentError('Consumer and secret keys are required');
     this._consumerKey = consumerKey;
     this._consumerSecret = consumerSecret;
     this._debugMode = given(debug) ? debug : null;
@@ -296,7 +297,7 @@ export class ApiClient {
 
   private static signedInUser(): User {
     const user = this.userAdmin.getUser();
-    if (!user) throw new Error(LOGIN_NEEDED);
+    if (!user) throw new ArgumentError(LOGIN_NEEDED);
     return user;
   }
 
@@ -314,7 +315,7 @@ export class ApiClient {
   }
 
   static getCity(cityId: unknown): Promise<City & { statusCode: string }> {
-    if (!given(cityId)) throw new Error('cityId is required');
+    if (!given(cityId)) throw new ArgumentError('cityId is required');
     return this.call('GET', 'GET_CITY', { ciudad_id: cityId }).then(({ body, statusText }) => {
       const city = field(field(body, 'data'), 'ciudad');
       if (!isSet(field(body, 'response')) || !isSet(city)) {
@@ -332,7 +333,7 @@ export class ApiClient {
     lng?: unknown,
   ): Promise<EstablishmentInfo> {
     if (!given(cityId) || !given(idOrFriendlyUrl))
-      throw new Error('Parameters cityId and establishmentId are required');
+      throw new ArgumentError('Parameters cityId and establishmentId are required');
     const fields: Fields = { ciudad_id: cityId, ...establishmentField(idOrFriendlyUrl) };
     if (given(lat) && given(lng)) fields.gps = gps(lat, lng);
     return this.call('GET', 'GET_ESTABLISHMENT', fields).then(({ body }) => {
@@ -361,15 +362,15 @@ export class ApiClient {
       !given(address) ||
       !given(userStructure)
     )
-      throw new Error(MISSING);
+      throw new ArgumentError(MISSING);
     const products = field(orderStructure, 'products');
     if (!Array.isArray(products) || products.length === 0)
-      throw new Error('Products are required in orderStructure');
+      throw new ArgumentError('Products are required in orderStructure');
     const customer = userStructure as unknown as Record<string, unknown>;
     if (
       given(customer.id) ? !given(customer.name) : !given(customer.email) || !given(customer.name)
     )
-      throw new Error('Some parameters are missing in userStructure');
+      throw new ArgumentError('Some parameters are missing in userStructure');
     return this.encryptor().then(async (encrypt) => {
       const { orderParser } = await import('./orderRequest');
       const request = orderParser(
@@ -400,7 +401,7 @@ export class ApiClient {
     isEncrypted = false,
     relogin?: ReloginMarker,
   ): Promise<User> {
-    if (!given(cityId) || !given(email) || !given(password)) throw new Error(MISSING);
+    if (!given(cityId) || !given(email) || !given(password)) throw new ArgumentError(MISSING);
     const fields = (text: string): Fields => ({ ciudad_id: cityId, email, password: text });
     if (isEncrypted)
       return this._login('LOGIN', fields(String(password)), String(password), null, relogin);
@@ -416,7 +417,7 @@ export class ApiClient {
     isEncrypted = false,
     relogin?: ReloginMarker,
   ): Promise<User> {
-    if (!given(cityId) || !given(accessToken)) throw new Error(MISSING);
+    if (!given(cityId) || !given(accessToken)) throw new ArgumentError(MISSING);
     const fields = (text: string): Fields => ({ ciudad_id: cityId, access_token: text });
     const token = String(accessToken);
     if (isEncrypted) return this._login('FACEBOOK_LOGIN', fields(token), null, token, relogin);
@@ -459,7 +460,7 @@ export class ApiClient {
     lng: unknown,
   ): Promise<EstablishmentInfo | undefined> {
     if (!given(cityId) || !given(idOrFriendlyUrl) || !given(lat) || !given(lng))
-      throw new Error(MISSING);
+      throw new ArgumentError(MISSING);
     const fields: Fields = {
       ciudad_id: cityId,
       gps: gps(lat, lng),
@@ -483,7 +484,7 @@ export class ApiClient {
   }
 
   static getLastOrders(cityId: unknown): Promise<OrderInfo[]> {
-    if (!given(cityId)) throw new Error(MISSING);
+    if (!given(cityId)) throw new ArgumentError(MISSING);
     const user = this.signedInUser();
     return this.call('GET', 'GET_LAST_ORDERS', { ciudad_id: cityId, usuario_id: user.id }).then(
       ({ body }) => (isSet(field(body, 'response')) ? lastOrdersParser(field(body, 'data')) : []),
@@ -491,7 +492,7 @@ export class ApiClient {
   }
 
   static getOrder(cityId: unknown, orderNumber: unknown): Promise<OrderInfo | Partial<OrderInfo>> {
-    if (!given(cityId) || !given(orderNumber)) throw new Error(MISSING);
+    if (!given(cityId) || !given(orderNumber)) throw new ArgumentError(MISSING);
     const user = this.signedInUser();
     const fields = { usuario_id: user.id, numero_orden: orderNumber, ciudad_id: cityId };
     return this.call('GET', 'GET_ORDER', fields).then(({ body }) =>
@@ -500,7 +501,7 @@ export class ApiClient {
   }
 
   static getOrders(cityId: unknown, lat?: unknown, lng?: unknown): Promise<HistoryOrder[]> {
-    if (!given(cityId)) throw new Error(MISSING);
+    if (!given(cityId)) throw new ArgumentError(MISSING);
     const user = this.signedInUser();
     const fields: Fields = { ciudad_id: cityId, usuario_id: user.id };
     if (given(lat) && given(lng)) fields.gps = gps(lat, lng);
@@ -517,7 +518,7 @@ export class ApiClient {
     limit: unknown = 20,
     order: unknown = 'DESC',
   ): Promise<CommentsPage | never[]> {
-    if (!given(cityId) || !given(establishmentId)) throw new Error(MISSING);
+    if (!given(cityId) || !given(establishmentId)) throw new ArgumentError(MISSING);
     const fields = {
       ciudad_id: cityId,
       establecimiento_id: establishmentId,
@@ -554,7 +555,7 @@ export class ApiClient {
   }
 
   static forgotPassword(cityId: unknown, email: unknown): Promise<void> {
-    if (!given(cityId) || !given(email)) throw new Error('Email/city needed.');
+    if (!given(cityId) || !given(email)) throw new ArgumentError('Email/city needed.');
     return this.call('POST', 'FORGOT_PASSWORD', { ciudad_id: cityId, email }).then(({ body }) => {
       if (!isSet(field(body, 'response'))) throw undefined;
     });
@@ -568,7 +569,7 @@ export class ApiClient {
     cityId: unknown,
     establishmentId: unknown = null,
   ): Promise<SupportOptionNode[]> {
-    if (!given(cityId)) throw new Error('cityId needed.');
+    if (!given(cityId)) throw new ArgumentError('cityId needed.');
     const fields: Fields = { ciudad_id: cityId };
     if (given(establishmentId)) fields.establecimiento_id = establishmentId;
     return this.call('GET', 'GET_SUPPORT', fields).then(({ body }) => {
@@ -578,7 +579,7 @@ export class ApiClient {
   }
 
   static search(cityId: unknown, lat?: unknown, lng?: unknown): Promise<SearchResult | never[]> {
-    if (!given(cityId)) throw new Error('cityId needed.');
+    if (!given(cityId)) throw new ArgumentError('cityId needed.');
     const fields: Fields = { ciudad_id: cityId };
     if (given(lat) && given(lng)) fields.gps = gps(lat, lng);
     return this.call('POST', 'SEARCH', fields).then(({ body }) => {
@@ -588,7 +589,7 @@ export class ApiClient {
   }
 
   static getPromotions(cityId: unknown = null, id: unknown = null): Promise<Promotion[]> {
-    if (!given(cityId) && !given(id)) throw new Error('CityId/Id needed.');
+    if (!given(cityId) && !given(id)) throw new ArgumentError('CityId/Id needed.');
     const fields: Fields = {};
     if (given(cityId)) fields.ciudad_id = cityId;
     if (given(id)) fields.id = id;
@@ -599,7 +600,7 @@ export class ApiClient {
   }
 
   static getSuperCategories(cityId: unknown): Promise<SuperCategory[]> {
-    if (!given(cityId)) throw new Error('cityId needed.');
+    if (!given(cityId)) throw new ArgumentError('cityId needed.');
     return this.call('POST', 'GET_SUPER_CATEGORIES', { ciudad_id: cityId }).then(({ body }) => {
       const data = field(body, 'data');
       return isSet(data) && isSet(field(body, 'response')) ? superCategories(data) : [];
@@ -623,7 +624,7 @@ export class ApiClient {
       !Array.isArray(ratings) ||
       ratings.length === 0
     )
-      throw new Error('orderNumber,establishmentId,comment,cityId,userId,ratings needed');
+      throw new ArgumentError('orderNumber,establishmentId,comment,cityId,userId,ratings needed');
     return import('./orderRequest').then(async ({ feedbackWithCategories }) => {
       const request = feedbackWithCategories(
         orderNumber,

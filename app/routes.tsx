@@ -21,6 +21,8 @@ export interface RouteEntry {
   exact: boolean;
   embedOnly: boolean;
   extra: Extra;
+  /** Draws nothing of its own without the store's city: a city that failed to load is said instead. */
+  needsCity: boolean;
   screen: ComponentType<ScreenProps & Record<string, unknown>>;
 }
 
@@ -102,12 +104,14 @@ const route = (
   screen: unknown,
   embedOnly = false,
   extra: Extra = null,
+  needsCity = false,
 ) => ({
   name,
   path,
   exact,
   embedOnly,
   extra,
+  needsCity,
   screen: screen as Screen,
 });
 
@@ -115,11 +119,19 @@ export const routeTable: readonly RouteEntry[] = [
   route('GpsScreen', '/', true, GpsScreen, true),
   route('LandingView', '/landing', false, LandingView, true),
   route('CheckoutView', '/productos/carrito', false, CheckoutView, false, 'login'),
-  route('OrderView', '/pedido/:orderNumber', true, OrderView),
-  route('SupportOptionsView', '/pedido/:orderNumber/soporte', true, SupportOptionsView),
-  route('OrderHistoryView', '/usuarios/mispedidos', false, OrderHistoryView),
-  route('HomeView', '/:city', true, HomeView),
-  route('PromotionsView', '/:city?/promociones', true, PromotionsView),
+  route('OrderView', '/pedido/:orderNumber', true, OrderView, false, null, true),
+  route(
+    'SupportOptionsView',
+    '/pedido/:orderNumber/soporte',
+    true,
+    SupportOptionsView,
+    false,
+    null,
+    true,
+  ),
+  route('OrderHistoryView', '/usuarios/mispedidos', false, OrderHistoryView, false, null, true),
+  route('HomeView', '/:city', true, HomeView, false, null, true),
+  route('PromotionsView', '/:city?/promociones', true, PromotionsView, false, null, true),
   route(
     'EstablishmentView',
     '/:city/embed/:establismentFriendlyUrl',
@@ -127,6 +139,7 @@ export const routeTable: readonly RouteEntry[] = [
     EstablishmentView,
     false,
     'establishment',
+    true,
   ),
   route(
     'EstablishmentView',
@@ -135,6 +148,7 @@ export const routeTable: readonly RouteEntry[] = [
     EstablishmentView,
     false,
     'establishment',
+    true,
   ),
 ];
 
@@ -223,12 +237,22 @@ export interface AppRoutesProps {
   embedMode: boolean;
   login: LoginHandlers;
   establishment: EstablishmentHandlers;
+  /** What a screen of a city's path shows in its place while the city failed to load. */
+  cityMissing?: ReactNode;
 }
 
-export function AppRoutes({ history, location, embedMode, login, establishment }: AppRoutesProps) {
+export function AppRoutes({
+  history,
+  location,
+  embedMode,
+  login,
+  establishment,
+  cityMissing = null,
+}: AppRoutesProps) {
   const found = matchRoute(location.pathname, embedMode);
   if (!found) return null;
   const { route: entry, match } = found;
+  if (entry.needsCity && cityMissing) return cityMissing;
   const Screen = entry.screen;
   const extra =
     entry.extra === 'login' ? login : entry.extra === 'establishment' ? establishment : {};

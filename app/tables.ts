@@ -60,6 +60,13 @@ export const citiesTable: CitiesTable = {
   },
 };
 
+/** Each country's own currency, for a city whose currency names none. */
+export const currencyCodes: Record<number, string> = {
+  1: 'COP',
+  2: 'PEN',
+  4: 'USD',
+};
+
 export const countriesTable: CountriesTable = {
   1: 'colombia',
   2: 'peru',

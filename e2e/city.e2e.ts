@@ -75,7 +75,7 @@ test('"/bogota" loads the city, keeps it on the device and shows it from there a
   expect(dimmer.zIndex).toBeGreaterThan(1000);
 });
 
-test('an unknown city asks the server nothing, keeps no city and shows no message', async ({
+test('an unknown city asks the server nothing, keeps no city and says it names no city', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -83,7 +83,7 @@ test('an unknown city asks the server nothing, keeps no city and shows no messag
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto('/ciudad-perdida');
-  await expect(page.locator('.view-home')).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'No encontramos esta ciudad' })).toBeVisible();
   await expect.poll(() => errors).toContain('Unknown city');
   expect(await storeCity(page)).toBeNull();
   expect(await cityRequests(page)).toEqual([]);

@@ -335,3 +335,145 @@ test('an unknown order and an empty history say so', async ({ page, request }) =
   await expect(page.getByRole('heading', { name: 'No tienes órdenes aun.' })).toBeVisible();
   await shoot(page, 'history-empty');
 });
+
+// What the client says about a failed request is Spanish; its own diagnostics ("get_x: HTTP 500")
+// never reach the screen, a dialog, or the browser's alert.
+const CLIENT_TEXT = /HTTP \d|_[a-z]+:|connection failed|no reply in time/;
+const SERVER_FAILED =
+  'El servicio no está disponible en este momento. Inténtalo de nuevo en unos minutos.';
+
+/** Every alert and dialog text on the page now, with the native alerts seen so far. */
+async function failureTexts(page: Page, alerts: string[]): Promise<string[]> {
+  const shown = await page
+    .locator('[role="alert"], [role="dialog"], .not-found')
+    .evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
+  return [...shown, ...alerts];
+}
+
+function nativeAlerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+async function failNext(request: APIRequestContext, endpoint: string, status = 500) {
+  await request.post(`/__test/fail?status=${status}&count=1&path=/api/4.0/${endpoint}`);
+}
+
+test('an order page whose first request fails says so in Spanish, and "Reintentar" shows the order', async ({
+  page,
+  request,
+}) => {
+  const alerts = nativeAlerts(page);
+  const user = await signIn(page, request, LAURA);
+  const placed = await placeOrder(request, user.id);
+  await page.goto('/bogota');
+  await expect(page.getByRole('link', { name: 'Hamburguesas La Esquina' })).toBeVisible();
+  await failNext(request, 'get_info_pedido');
+  await moveTo(page, `/pedido/${placed.number}`);
+  await expect(page.getByRole('heading', { name: SERVER_FAILED })).toBeVisible();
+  await expect(page.locator('.view-order-loading')).toHaveCount(0);
+  for (const text of await failureTexts(page, alerts)) expect(text).not.toMatch(CLIENT_TEXT);
+  expect(await seriousViolations(page)).toEqual([]);
+  await shoot(page, 'order-failed');
+
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.locator('.order-confirmation .header .title')).toHaveText('Pedido recibido');
+});
+
+test('history, rating and support failing with 500 speak Spanish, and each offers a way on', async ({
+  page,
+  request,
+}) => {
+  const alerts = nativeAlerts(page);
+  const user = await signIn(page, request, LAURA);
+  await page.goto('/bogota');
+  await expect(page.getByRole('link', { name: 'Hamburguesas La Esquina' })).toBeVisible();
+
+  // The history: it failed, it does not claim there are none.
+  await failNext(request, 'get_historial_pedidos');
+  await moveTo(page, '/usuarios/mispedidos');
+  await expect(page.getByRole('heading', { name: SERVER_FAILED })).toBeVisible();
+  await expect(page.getByText('No tienes órdenes aun.')).toHaveCount(0);
+  for (const text of await failureTexts(page, alerts)) expect(text).not.toMatch(CLIENT_TEXT);
+  await shoot(page, 'history-failed');
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  const cards = page.locator('.view-order-list-item');
+  await expect(cards).toHaveCount(4);
+
+  // The rating: the dialog says it in Spanish and keeps the form for another try.
+  await cards.filter({ hasText: 'Datáfono' }).getByText('Calificar pedido').click();
+  await page.getByPlaceholder('Escribe aquí comentarios sobre tu pedido').fill('Muy fresco');
+  await failNext(request, 'dejar_feedback');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(SERVER_FAILED);
+  for (const text of await failureTexts(page, alerts)) expect(text).not.toMatch(CLIENT_TEXT);
+  await shoot(page, 'rating-failed');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByPlaceholder('Escribe aquí comentarios sobre tu pedido')).toHaveValue(
+    'Muy fresco',
+  );
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await expect(dialog).toContainText('¡Gracias por calificar tu pedido!');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page).toHaveURL(/\/usuarios\/mispedidos$/);
+
+  // Support: the dialog, then the screen keeps a retry instead of its loader.
+  const placed = await placeOrder(request, user.id);
+  await moveTo(page, `/pedido/${placed.number}`);
+  await failNext(request, 'get_support');
+  await page.getByRole('button', { name: 'Contactar' }).click();
+  await expect(dialog).toContainText('Ha ocurrido un error');
+  await expect(dialog).toContainText(SERVER_FAILED);
+  for (const text of await failureTexts(page, alerts)) expect(text).not.toMatch(CLIENT_TEXT);
+  await shoot(page, 'support-failed');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.locator('.support-options-loading')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: SERVER_FAILED })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.locator('.option-name')).toHaveCount(3);
+  expect(alerts).toEqual([]);
+});
+
+test('a rating link opened in a new tab leads to its order once sent', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, LAURA);
+  await page.goto('/pedido/PV100202?rating=true');
+  await page.getByPlaceholder('Escribe aquí comentarios sobre tu pedido').fill('Muy fresco');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('¡Gracias por calificar tu pedido!');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page).toHaveURL(/\/pedido\/PV100202$/);
+  await expect(page.locator('.order-confirmation .header .title')).toBeVisible();
+  await expect(page.locator('.rating-container')).toHaveCount(0);
+});
+
+test('signed out, the history offers the side menu sign-in; with no active order it says so', async ({
+  page,
+  request,
+}) => {
+  await openInside(page, '/usuarios/mispedidos');
+  await expect(page.getByRole('heading', { name: 'No tienes órdenes aun.' })).toBeVisible();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.locator('.sidebar.open .sidebar-content')).toBeVisible();
+  await expect(page.locator('.sidebar').getByPlaceholder('Email').first()).toBeVisible();
+  await shoot(page, 'history-signed-out');
+
+  // An account with nothing on its way.
+  await signIn(page, request, 'camila.torres@correo.test');
+  await openInside(page, '/usuarios/mispedidos?active=true');
+  await expect(page.getByRole('heading', { name: 'No tienes pedidos en curso' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await shoot(page, 'history-none-active');
+  await page.getByRole('link', { name: 'Ver mis pedidos anteriores' }).click();
+  await expect(page).toHaveURL(/\/usuarios\/mispedidos$/);
+  await expect(page.getByRole('heading', { name: 'No tienes órdenes aun.' })).toBeVisible();
+});

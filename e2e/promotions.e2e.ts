@@ -57,7 +57,7 @@ for (const viewport of [
   });
 }
 
-test('a refusal without a reason opens the dialog; closing it leaves the loader', async ({
+test('a refusal without a reason opens the dialog; closed, the screen offers "Reintentar"', async ({
   page,
 }) => {
   await page.request.post(
@@ -76,7 +76,11 @@ test('a refusal without a reason opens the dialog; closing it leaves the loader'
   expect(await seriousViolations(page)).toEqual([]);
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.locator('.promotions-list-loading')).toBeVisible();
+  await expect(page.locator('.promotions-list-loading')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toContainText('No pudimos cargar las promociones.');
+  // the fault was for one reply: the retry lists them
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.locator('.promotions .promotion').first()).toBeVisible();
 });
 
 test('a long list keeps a bounded number of cards on the page while scrolling', async ({

@@ -158,3 +158,51 @@ for (const screen of SCREENS) {
     });
   }
 }
+
+// The city's currency reaches the money formatter as sent: its code and decimals of any type
+// still give prices, in the country's own currency when the code is no text.
+test('prices draw whatever type the Currency code and decimals have', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  await request.post('/__test/reset');
+  const wrong: unknown[] = [HOSTILE_OBJECT, ['COP'], { iso: 'COP' }, 7];
+  const currencies = [
+    ...wrong.map((code) => ({ code, decimals: 0 })),
+    ...wrong.map((decimals) => ({ code: 'COP', decimals })),
+    ...wrong.map((code) => ({ code, symbol: '$', decimals: HOSTILE_OBJECT })),
+  ];
+  test.setTimeout(90_000);
+  const failures: string[] = [];
+  for (const currency of currencies) {
+    const page = await routedPage(
+      browser,
+      baseURL!,
+      'get_ciudad',
+      () => null,
+      () => undefined,
+    );
+    await page.route('**/api/4.0/get_ciudad*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.ciudad.Currency = currency;
+      await route.fulfill({ response, json: body });
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/bogota/pizzeria-napoli.html');
+    // the establishment's minimum order, formatted by the money formatter
+    const price = page.locator('.establishment-header__info__value').first();
+    const label = JSON.stringify(currency);
+    await expect(price)
+      .toHaveText(/\d/, { timeout: 5000 })
+      .catch(() => failures.push(`${label}: no price`));
+    if (errors.length) failures.push(`${label}: ${errors[0]}`);
+    if (await page.locator('.route-error').count()) failures.push(`${label}: error box`);
+    else if (!/^\$\s?\d/.test((await price.textContent()) ?? ''))
+      failures.push(`${label}: ${await price.textContent()}`);
+    await page.context().close();
+  }
+  expect(failures).toEqual([]);
+});

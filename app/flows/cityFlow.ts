@@ -13,6 +13,7 @@ import { describeFailure, errorPayload, type FlowApi } from './flowApi';
 import { hasLocalStorage, readLocalRecord, writeLocalRecord } from '../storage/localRecord';
 
 export const CITY_KEY = 'city';
+const UNKNOWN_CITY = 'Unknown city';
 
 /** Fold accents, lower-case, and drop the first space only ("Santa Marta" -> "santamarta"). */
 export function normalizeCityName(name: string): string {
@@ -82,12 +83,12 @@ export function* loadAppPass(
 
   let slug = typeof request.city === 'string' ? request.city : '';
   if (!slug) {
-    if (!cached?.normalizedName) throw new Error('Unknown city');
+    if (!cached?.normalizedName) throw new Error(UNKNOWN_CITY);
     slug = cached.normalizedName;
   }
   const normalized = normalizeCityName(slug);
   const city: City | null = yield call(resolveCity, api, cached, normalized, false);
-  if (!city) throw new Error('Unknown city');
+  if (!city) throw new Error(UNKNOWN_CITY);
 
   yield call(putCity, city);
 
@@ -106,6 +107,11 @@ export function* loadAppPass(
   }
 }
 
+/** The failure says the segment names no city: our table has none, or the server refused it. */
+function namesNoCity(error: unknown): boolean {
+  return (error instanceof Error && error.message === UNKNOWN_CITY) || typeof error === 'string';
+}
+
 export function* loadAppFlow(): SagaIterator {
   const api: FlowApi = yield getContext('api');
   // Read once per page; later writes of "city" do not refresh this copy.
@@ -116,7 +122,11 @@ export function* loadAppFlow(): SagaIterator {
       yield call(loadAppPass, api, cached, request);
     } catch (error) {
       console.error(describeFailure(error));
-      yield put({ type: types.LOAD_APP_ERROR, ...errorPayload(error) });
+      yield put({
+        type: types.LOAD_APP_ERROR,
+        ...errorPayload(error),
+        unknownCity: namesNoCity(error),
+      });
     }
   }
 }

@@ -83,7 +83,11 @@ function start(path: string, api: FakeApi = cityApi(), embedConfig: EmbedConfig 
 
 function cityApi(extra: Parameters<typeof fakeApi>[0] = {}) {
   return fakeApi({
-    getCity: (id: number) => Promise.resolve(id === 7 ? lima : bogota),
+    // the demo server serves these two; it refuses the other cities of the table
+    getCity: (id: number) =>
+      id === 1 || id === 7
+        ? Promise.resolve(id === 7 ? lima : bogota)
+        : Promise.reject('La ciudad no existe o está deshabilitada'),
     getEstablishmentCities: () => Promise.resolve([]),
     getLastOrders: () => Promise.resolve([]),
     logout: () => undefined,
@@ -105,10 +109,14 @@ afterEach(() => {
 describe('cold start', () => {
   it.each([
     ['/', true, null, 'GpsScreen', false],
-    ['/', false, null, null, false],
+    // outside embed mode "/" is the home of the device's last city, else the country's first
+    ['/', false, 'bogota', 'HomeView', true],
     ['/landing', true, null, 'LandingView', false],
-    ['/landing', false, null, 'HomeView', false],
-    ['/pedido', false, null, 'HomeView', true],
+    ['/landing', false, null, 'No encontramos esta ciudad', false],
+    ['/pedido', false, null, 'No encontramos esta ciudad', true],
+    ['/cali', false, 'cali', 'No encontramos esta ciudad', true],
+    ['/promociones', false, 'promociones', 'No encontramos esta ciudad', true],
+    ['/bogota/embed/el-corral.html', false, 'bogota', 'establishment', true],
     ['/bogota', false, 'bogota', 'HomeView', true],
     ['/bogota/promociones', false, 'bogota', 'PromotionsView', true],
     ['/bogota/pizzeria-la-9.html', false, 'bogota', 'establishment', true],
@@ -135,24 +143,65 @@ describe('cold start', () => {
     expect(screen.queryByTestId('header') !== null).toBe(header);
     await settle(20);
     expect(made.store.getState().city?.id ?? null).toBe(asked === 'bogota' ? 1 : null);
+    if (path === '/') expect(made.history.location.pathname).toBe(embed ? '/' : '/bogota');
     if (!shown) expect(made.container.querySelector('.placeholder-screen')).toBeNull();
   });
 
-  it('opens an order cold in the city the device last showed', async () => {
+  it.each([
+    ['/pedido/1001', 'No encontramos el pedido.', '/pedido/1001'],
+    ['/', 'HomeView', '/medellin'],
+  ])('opens %s cold in the city the device last showed', async (path, shown, at) => {
     localStorage.setItem(
       'city',
       JSON.stringify({ id: 3, name: 'Medellín', normalizedName: 'medellin' }),
     );
     try {
-      const made = start('/pedido/1001');
-      await screen.findByText('No encontramos el pedido.');
+      const made = start(path);
+      await screen.findByText(shown, {}, { timeout: 5000 });
       expect(
         made.actions.filter((a) => a.type === types.LOAD_APP_REQUEST).map((a) => a.city),
       ).toEqual(['medellin']);
+      expect(made.history.location.pathname).toBe(at);
+      // a replacement: there is no entry of "/" to go back to
+      expect(made.history.action).not.toBe('PUSH');
     } finally {
       localStorage.removeItem('city');
     }
   });
+
+  it("a segment that names no city links to the table's cities, which open their home", async () => {
+    const made = start('/cali/pizzeria-la-9.html');
+    await screen.findByText('No encontramos esta ciudad');
+    expect(screen.queryByTestId('establishment')).toBeNull();
+    const links = screen.getAllByRole('link');
+    expect(links).toHaveLength(24);
+    expect(links.slice(0, 3).map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['Bogota', '/bogota'],
+      ['Cali', '/cali'],
+      ['Medellin', '/medellin'],
+    ]);
+    fireEvent.click(screen.getByRole('link', { name: 'Bogota' }));
+    expect(await screen.findByText('HomeView', {}, { timeout: 5000 })).toBeTruthy();
+    expect(made.store.getState().city?.id).toBe(1);
+  });
+
+  it.each([
+    ['/bogota/promociones', 'PromotionsView'],
+    // the follow-up screens wait on the city too: they say so instead of loading for ever
+    ['/pedido/1001', 'No encontramos el pedido.'],
+  ])(
+    '%s: a city load that fails on the way says so, and "Reintentar" asks again',
+    async (path, shown) => {
+      const api = cityApi();
+      api.getCity.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      start(path, api);
+      expect(await screen.findByText('No pudimos cargar esta ciudad.')).toBeTruthy();
+      expect(screen.queryByText('No encontramos esta ciudad')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
+      expect(api.getCity).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('decodes the first segment for the city request, and a malformed one does not crash', async () => {
     const made = start('/Bogot%C3%A1');
@@ -318,7 +367,7 @@ describe('once per page', () => {
     const setCurrency = vi.spyOn(MoneyFormatter.prototype, 'setCurrency');
     const made = start('/bogota');
     await waitFor(() => expect(setCurrency).toHaveBeenCalledTimes(1));
-    expect(setCurrency).toHaveBeenCalledWith(bogota.currency);
+    expect(setCurrency).toHaveBeenCalledWith(bogota.currency, 'COP');
     act(() => void made.store.dispatch({ type: types.LOAD_APP_SUCCESS, city: lima }));
     await settle(10);
     expect(setCurrency).toHaveBeenCalledTimes(1);

@@ -30,12 +30,14 @@ import {
   setUser,
 } from '../store/actions';
 import type { AppStatus, EmbedConfig, RootState } from '../store/types';
-import { firstCityOf, slugOfCityId } from '../tables';
+import { citiesOf, currencyCodes, firstCityOf, slugOfCityId } from '../tables';
 import { Dimmer } from '../ui/Dimmer';
 import { Loader } from '../ui/Loader';
 import { AlertModal } from '../widgets/AlertModal';
 import { MoneyFormatter } from '../widgets/MoneyFormatter';
+import { CityNotFound } from './CityNotFound';
 import { NavigationHeader } from './NavigationHeader';
+import { onOpenSideMenu } from './sideMenuRequest';
 import '../../www/styles/shell.css';
 import { cx } from '../ui/cx';
 
@@ -65,14 +67,19 @@ const firstSegment = (pathname: string) => decodeSegment(pathname.split('/')[1] 
 // screen answers instead of waiting on its loader for ever.
 const FOLLOW_UP_SEGMENTS = new Set(['pedido', 'usuarios']);
 
+/** The slug of the city the device last showed, else of the country's first city. */
+export function lastCitySlug(state: RootState): string | null {
+  const { cities, platform } = state;
+  const cached = readCachedCity();
+  const id = cached ? cached.id : firstCityOf(cities, platform.country);
+  return id === null ? null : slugOfCityId(cities, platform.country, id);
+}
+
 /** The city segment to ask for on `pathname`. */
 export function citySegmentOf(pathname: string, state: RootState): string {
   const segment = firstSegment(pathname);
   if (!FOLLOW_UP_SEGMENTS.has(segment)) return segment;
-  const { cities, platform } = state;
-  const cached = readCachedCity();
-  const id = cached ? cached.id : firstCityOf(cities, platform.country);
-  return (id !== null && slugOfCityId(cities, platform.country, id)) || segment;
+  return lastCitySlug(state) || segment;
 }
 
 export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: AppShellProps) {
@@ -86,6 +93,7 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
   const status = useSelector((s: RootState) => s.status);
   const activeOrders = useSelector((s: RootState) => s.activeOrders);
   const embed = useSelector((s: RootState) => s.embed);
+  const cityFailure = useSelector((s: RootState) => s.cityFailure);
 
   const [sidebarIsOpen, setSidebarIsOpen] = useState(false);
   const [generalError, setGeneralError] = useState('');
@@ -137,6 +145,10 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
 
     if (!NO_CITY_PATHS.has(location.pathname)) {
       dispatch(loadApp(citySegmentOf(location.pathname, store.getState())));
+    } else if (!embedConfig.url && location.pathname === '/') {
+      // Outside embed mode "/" has no screen of its own: it stands for a city's home.
+      const slug = lastCitySlug(store.getState());
+      if (slug) history.replace('/' + encodeURIComponent(slug) + location.search);
     }
     // Mount only: later cities come from the screens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -151,6 +163,9 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
       }),
     [history],
   );
+
+  // A screen's "Iniciar sesión" opens the side menu with its form.
+  useEffect(() => onOpenSideMenu(() => setSidebarIsOpen(true)), []);
 
   // The sign-in failure alert follows the status changes. Watched on the store itself, so that
   // a "loading" that is replaced before the next redraw still counts.
@@ -192,7 +207,8 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
   // The currency of the first city, set before any screen formats money.
   if (!currencyLoaded.current && city) {
     currencyLoaded.current = true;
-    new MoneyFormatter().setCurrency(city.currency as never);
+    const country = Number.isInteger(city.countryId) ? city.countryId : platform.country;
+    new MoneyFormatter().setCurrency(city.currency as never, currencyCodes[country] ?? '');
   }
 
   // Sign-in needs a city; before one has loaded, the brand's first city stands in.
@@ -236,7 +252,14 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
     [],
   );
 
+  const retryCity = useCallback(
+    () => dispatch(loadApp(citySegmentOf(location.pathname, store.getState()))),
+    [dispatch, location.pathname, store],
+  );
+
   const embedMode = isEmbed !== '';
+  // "/landing" and "/pedido" outside embed mode ask for no city: their segment names none.
+  const namesNoCity = location.pathname !== '/' && NO_CITY_PATHS.has(location.pathname);
   const showHeader = !NO_HEADER_PATHS.has(location.pathname);
 
   return (
@@ -278,6 +301,15 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
         embedMode={embedMode}
         login={{ doLogin, doFacebookLogin, doForgotPassword }}
         establishment={{ establishmentViewSet, showAddressModal, setProductSearchCallback }}
+        cityMissing={
+          !city && (cityFailure || namesNoCity) ? (
+            <CityNotFound
+              unknown={cityFailure?.unknown ?? true}
+              cities={citiesOf(cities, platform.country)}
+              retry={retryCity}
+            />
+          ) : null
+        }
       />
     </div>
   );

@@ -30,10 +30,11 @@ const ana: User = {
 const waitForDevice = () => userDeviceWrites();
 
 describe('rootReducer', () => {
-  it('starts with the twenty keys in order and their initial values', () => {
+  it('starts with the twenty-one keys in order and their initial values', () => {
     const state = makeStore().getState();
     expect(Object.keys(state)).toEqual([
       'city',
+      'cityFailure',
       'cities',
       'countries',
       'user',
@@ -41,7 +42,6 @@ describe('rootReducer', () => {
       'platform',
       'establishment',
       'establishmentFailure',
-      'cityFailure',
       'menu',
       'address',
       'cart',
@@ -49,6 +49,7 @@ describe('rootReducer', () => {
       'status',
       'embed',
       'activeOrders',
+      'activeOrdersStatus',
       'establishmentsOpen',
       'establishmentsClosed',
       'superCategories',
@@ -56,13 +57,13 @@ describe('rootReducer', () => {
     ]);
     expect(state).toMatchObject({
       city: null,
+      cityFailure: null,
       cities: citiesTable,
       countries: countriesTable,
       user: null,
       platform: mainPlatform,
       establishment: null,
       establishmentFailure: null,
-      cityFailure: null,
       menu: null,
       address: null,
       cart: initialCart,
@@ -70,6 +71,7 @@ describe('rootReducer', () => {
       status: { type: 'normal', message: '' },
       embed: null,
       activeOrders: [],
+      activeOrdersStatus: 'idle',
       establishmentsOpen: [],
       establishmentsClosed: [],
       superCategories: [],
@@ -237,8 +239,6 @@ describe('rootReducer', () => {
       types.LOGIN_UNSUCCESSFUL,
       types.ADDRESSES_REQUESTED,
       types.FORGOT_PASSWORD,
-      types.LOAD_ACTIVE_ORDERS_STARTED,
-      types.LOAD_ACTIVE_ORDERS_ERROR,
       types.LOAD_HOME_STARTED,
       types.LOAD_HOME_ERROR,
       types.LOAD_ORDER_REQUEST,
@@ -248,17 +248,11 @@ describe('rootReducer', () => {
     expect(store.getState()).toBe(before);
   });
 
-  it('keeps a failed city load until the next load starts or one succeeds', () => {
+  it("keeps a failed city load's message for the screens that wait on it", () => {
     const store = makeStore();
-    store.dispatch({ type: types.LOAD_APP_ERROR, error: 'Unknown city' });
-    expect(store.getState().cityFailure).toEqual({ error: 'Unknown city' });
+    store.dispatch({ type: types.LOAD_APP_ERROR, error: 'Unknown city', unknownCity: true });
+    expect(store.getState().cityFailure).toEqual({ unknown: true, error: 'Unknown city' });
     expect(store.getState().city).toBeNull();
-    store.dispatch({ type: types.LOAD_APP_STARTED });
-    expect(store.getState().cityFailure).toBeNull();
-    store.dispatch({ type: types.LOAD_APP_ERROR });
-    expect(store.getState().cityFailure).toEqual({});
-    store.dispatch({ type: types.LOAD_APP_SUCCESS, city: { id: 1 } });
-    expect(store.getState().cityFailure).toBeNull();
   });
 
   it('marks a failed embed cities request until the cities arrive', () => {
@@ -268,6 +262,35 @@ describe('rootReducer', () => {
     expect(store.getState().embed).toEqual({ url: 'u', id: 210, citiesFailed: true });
     store.dispatch(actions.setCities([]));
     expect(store.getState().embed).toEqual({ url: 'u', id: 210, cities: [] });
+  });
+
+  it.each([
+    [
+      'cityFailure',
+      [types.LOAD_APP_ERROR, types.LOAD_APP_STARTED, types.LOAD_APP_ERROR, types.LOAD_APP_SUCCESS],
+      [{ unknown: true }, null, { unknown: false }, null],
+    ],
+    [
+      'activeOrdersStatus',
+      [
+        types.LOAD_ACTIVE_ORDERS_STARTED,
+        types.LOAD_ACTIVE_ORDERS_ERROR,
+        types.LOAD_ACTIVE_ORDERS_STARTED,
+        types.LOAD_ACTIVE_ORDERS_SUCCESS,
+      ],
+      ['loading', 'failed', 'loading', 'loaded'],
+    ],
+  ] as const)('%s follows its load', (key, steps, seen) => {
+    const store = makeStore();
+    const unknownCity = [true, false];
+    const got = steps.map((type) => {
+      store.dispatch({
+        type,
+        ...(type === types.LOAD_APP_ERROR ? { unknownCity: unknownCity.shift() } : {}),
+      });
+      return store.getState()[key];
+    });
+    expect(got).toEqual(seen);
   });
 
   it('keeps a failed establishment load until the next load starts or one succeeds', () => {

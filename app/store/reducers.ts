@@ -7,7 +7,9 @@ import { UserStorage, withoutSecrets } from '../storage/userStorage';
 import { citiesTable, countriesTable, mainPlatform } from '../tables';
 import * as types from './actionTypes';
 import type {
+  ActiveOrdersStatus,
   AddressStructure,
+  CityFailure,
   AppStatus,
   BrandConfig,
   CitiesTable,
@@ -16,7 +18,6 @@ import type {
   DeliveryAddress,
   EmbedInfo,
   Establishment,
-  CityFailure,
   EstablishmentFailure,
   EstablishmentCity,
   Menu,
@@ -89,21 +90,6 @@ const establishmentFailure = (
       return { establishmentId: field<number | string>(action, 'establishmentId') };
     case types.LOAD_ESTABLISHMENT_STARTED:
     case types.LOAD_ESTABLISHMENT_SUCCESS:
-      return null;
-    default:
-      return state;
-  }
-};
-
-/** The last city load, when it failed; a new load or a success clears it. */
-const cityFailure = (state: CityFailure | null = null, action: Action): CityFailure | null => {
-  switch (action.type) {
-    case types.LOAD_APP_ERROR: {
-      const error = field<string>(action, 'error');
-      return error === undefined ? {} : { error };
-    }
-    case types.LOAD_APP_STARTED:
-    case types.LOAD_APP_SUCCESS:
       return null;
     default:
       return state;
@@ -183,6 +169,42 @@ const activeOrders = (state: OrderInfo[] = [], action: Action): OrderInfo[] => {
   }
 };
 
+/**
+ * The last city load, when it failed: `unknown` when the path's segment names no city (of the
+ * built-in table, or of the server), else the server could not be reached. A new load clears it.
+ */
+const cityFailure = (state: CityFailure | null = null, action: Action): CityFailure | null => {
+  switch (action.type) {
+    case types.LOAD_APP_ERROR: {
+      const error = field<string>(action, 'error');
+      const unknown = action.unknownCity === true;
+      return error === undefined ? { unknown } : { unknown, error };
+    }
+    case types.LOAD_APP_STARTED:
+    case types.LOAD_APP_SUCCESS:
+      return null;
+    default:
+      return state;
+  }
+};
+
+/** Where the active-orders request stands: never asked, under way, answered or failed. */
+const activeOrdersStatus = (
+  state: ActiveOrdersStatus = 'idle',
+  action: Action,
+): ActiveOrdersStatus => {
+  switch (action.type) {
+    case types.LOAD_ACTIVE_ORDERS_STARTED:
+      return 'loading';
+    case types.LOAD_ACTIVE_ORDERS_SUCCESS:
+      return 'loaded';
+    case types.LOAD_ACTIVE_ORDERS_ERROR:
+      return 'failed';
+    default:
+      return state;
+  }
+};
+
 function listOf<T>(type: string, name: string) {
   return (state: T[] = [], action: Action): T[] =>
     action.type === type ? (field<T[]>(action, name) ?? state) : state;
@@ -200,6 +222,7 @@ const qualificationCategories = (
 export function rootReducer(routing: Reducer<RouterState>): Reducer<RootState> {
   return combineReducers({
     city,
+    cityFailure,
     cities,
     countries,
     user,
@@ -207,7 +230,6 @@ export function rootReducer(routing: Reducer<RouterState>): Reducer<RootState> {
     platform,
     establishment,
     establishmentFailure,
-    cityFailure,
     menu,
     address,
     cart: cartReducer,
@@ -215,6 +237,7 @@ export function rootReducer(routing: Reducer<RouterState>): Reducer<RootState> {
     status,
     embed,
     activeOrders,
+    activeOrdersStatus,
     establishmentsOpen: listOf<Establishment>(
       types.LOAD_OPEN_ESTABLISHMENTS_SUCCESS,
       'establishments',

@@ -73,17 +73,23 @@ export interface EmbedInfo extends Partial<EmbedConfig> {
 }
 
 /** The last city load, when it failed; a new load or a success clears it. */
-export interface CityFailure {
-  error?: string;
-}
-
 export interface EstablishmentFailure {
   /** The id or friendly address the failed load asked for. */
   establishmentId: number | string | undefined;
 }
 
+export interface CityFailure {
+  /** The segment names no city; false: the load failed on the way (no answer, a fault). */
+  unknown: boolean;
+  /** The failure's message, when it had one. */
+  error?: string;
+}
+
+export type ActiveOrdersStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
 export interface RootState {
   city: City | null;
+  cityFailure: CityFailure | null;
   cities: CitiesTable;
   countries: CountriesTable;
   user: User | null;
@@ -92,7 +98,6 @@ export interface RootState {
   establishment: Establishment | null;
   /** Set while the last establishment load has failed (not found, or no answer). */
   establishmentFailure: EstablishmentFailure | null;
-  cityFailure: CityFailure | null;
   menu: Menu | null;
   address: DeliveryAddress | null;
   cart: Cart;
@@ -100,6 +105,7 @@ export interface RootState {
   status: AppStatus;
   embed: EmbedInfo | null;
   activeOrders: OrderInfo[];
+  activeOrdersStatus: ActiveOrdersStatus;
   establishmentsOpen: Establishment[];
   establishmentsClosed: Establishment[];
   superCategories: SuperCategory[];

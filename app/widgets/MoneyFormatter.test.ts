@@ -47,6 +47,43 @@ describe('MoneyFormatter', () => {
     expect(nbsp(money.format(amount))).toBe(text);
   });
 
+  const hostile = { toString: () => ({}) };
+  it.each([
+    ['a code that is a record', { code: { iso: 'USD' }, decimals: 0 }, '$ 12.500'],
+    ['a code that is a list', { code: ['USD'] }, '$ 12.500'],
+    ['a code whose toString gives no text', { code: hostile, decimals: hostile }, '$ 12.500'],
+    ['a code whose toString is no function', { codigo: { toString: 1 } }, '$ 12.500'],
+    ['decimals that are a record', { code: 'USD', decimals: { n: 2 } }, '$ 12.500,00'],
+    ['decimals that are a list', { code: 'COP', decimales: [2] }, '$ 12.500'],
+    ['decimals above 4', { code: 'COP', decimals: 21 }, '$ 12.500'],
+    ['decimals with a fraction', { code: 'COP', decimals: 1.5 }, '$ 12.500'],
+    ['decimals as digits of text', { code: 'COP', decimals: ' 2 ' }, '$ 12.500,00'],
+    ['blank decimals', { code: 'COP', decimals: ' ' }, '$ 12.500'],
+    ['no code at all', { nombre: 'peso' }, '$ 12.500'],
+    ['a blank code', '  ', '$ 12.500'],
+    ['a list in place of the record', ['COP', 2], '$ 12.500'],
+  ])('%s reads as the default and formats', async (_, currency, text) => {
+    const MoneyFormatter = await load();
+    const money = new MoneyFormatter();
+    expect(() => money.setCurrency(currency as never, 'COP')).not.toThrow();
+    expect(nbsp(money.format(12500))).toBe(text);
+  });
+
+  it('a currency whose members throw when read still leaves the amounts readable', async () => {
+    const MoneyFormatter = await load();
+    const money = new MoneyFormatter();
+    const trap = new Proxy(
+      {},
+      {
+        get() {
+          throw new Error('trap');
+        },
+      },
+    );
+    expect(() => money.setCurrency(trap as never, 'COP')).not.toThrow();
+    expect(nbsp(money.format(12500))).toBe('12.500');
+  });
+
   it('gives the empty text for an amount that is not a number', async () => {
     const MoneyFormatter = await load();
     expect(new MoneyFormatter().format(Number('abc'))).toBe('');

@@ -24,16 +24,32 @@ const plain = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2 });
 
 type Format = (amount: number) => string;
 
-function formatterFor(currency: CurrencyValue): Format {
-  const record = typeof currency === 'object' && currency !== null ? currency : {};
-  const code = String(
-    typeof currency === 'string' ? currency : (record.code ?? record.codigo ?? ''),
-  ).trim();
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+/** A count of decimals: a whole number from 0 to 4 (or its digits as text), else none. */
+function decimalsOf(value: unknown): number | undefined {
+  const count =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isInteger(count) && count >= 0 && count <= 4 ? count : undefined;
+}
+
+// Every member is read only when it has its type: a record, a list or an object with its own
+// `toString` in its place counts as absent, and never reaches a conversion that could throw.
+function formatterFor(currency: CurrencyValue, defaultCode: string): Format {
+  const record: Record<string, unknown> =
+    typeof currency === 'object' && currency !== null ? currency : {};
+  const code =
+    (typeof currency === 'string' ? text(currency) : (text(record.code) ?? text(record.codigo))) ??
+    defaultCode;
   const symbol = record.symbol ?? record.simbolo;
-  const rawDecimals = record.decimals ?? record.decimales;
-  const decimals = rawDecimals === undefined ? undefined : parseInt(String(rawDecimals), 10);
+  const decimals = decimalsOf(record.decimals ?? record.decimales);
   const digits =
-    decimals !== undefined && decimals >= 0 && decimals <= 20
+    decimals !== undefined
       ? { minimumFractionDigits: decimals, maximumFractionDigits: decimals }
       : {};
   if (typeof symbol === 'string' && symbol) {
@@ -41,7 +57,7 @@ function formatterFor(currency: CurrencyValue): Format {
     const group = typeof record.thousands === 'string' ? record.thousands : undefined;
     const point = typeof record.decimal === 'string' ? record.decimal : undefined;
     return (amount) => {
-      const text = number
+      const figures = number
         .formatToParts(amount)
         .map((part) =>
           part.type === 'group'
@@ -51,7 +67,7 @@ function formatterFor(currency: CurrencyValue): Format {
               : part.value,
         )
         .join('');
-      return `${symbol} ${text}`;
+      return `${symbol} ${figures}`;
     };
   }
   try {
@@ -76,15 +92,27 @@ function formatterFor(currency: CurrencyValue): Format {
 export class MoneyFormatter {
   private static current: Format = (amount) => plain.format(amount);
 
-  /** Sets the page's currency for every instance. */
-  setCurrency(currency: CurrencyValue): void {
-    MoneyFormatter.current = formatterFor(currency);
+  /**
+   * Sets the page's currency for every instance. `defaultCode` (the country's) stands in for a
+   * code that is missing or not a text; without one such a currency groups digits only.
+   */
+  setCurrency(currency: CurrencyValue, defaultCode = ''): void {
+    try {
+      MoneyFormatter.current = formatterFor(currency, defaultCode);
+    } catch {
+      MoneyFormatter.current = (amount) => plain.format(amount);
+    }
   }
 
   /** The amount in the page's currency; the empty text for a value that is not a number. */
   format(amount: number): string {
     const value = typeof amount === 'number' ? amount : Number(amount);
     if (!Number.isFinite(value)) return '';
-    return MoneyFormatter.current(value);
+    try {
+      return MoneyFormatter.current(value);
+    } catch {
+      // Drawing never fails on the currency: the digits alone still say the amount.
+      return plain.format(value);
+    }
   }
 }

@@ -1,15 +1,22 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../api/ApiClient';
+import { RequestFailure } from '../../../api/oauth/requestFailure';
+import { onOpenSideMenu } from '../../../app/shell/sideMenuRequest';
 import {
+  LOAD_ACTIVE_ORDERS_ERROR,
+  LOAD_ACTIVE_ORDERS_REQUEST,
+  LOAD_ACTIVE_ORDERS_STARTED,
   LOAD_ACTIVE_ORDERS_SUCCESS,
   LOAD_APP_SUCCESS,
+  SET_USER,
   SETUP_ADDRESS,
 } from '../../../app/store/actionTypes';
+import { SERVER_FAILED_TEXT, TIMED_OUT_TEXT } from '../../../app/text/failureText';
 import { renderWithStore, settle } from '../../../app/test/makeStore';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';
 import { CITY, historyOrder, orderInfo } from '../fixtures';
-import { OrderHistoryView } from './OrderHistoryView';
+import { LOAD_FAILED_TEXT, OrderHistoryView } from './OrderHistoryView';
 
 const ADDRESS = {
   type: SETUP_ADDRESS,
@@ -20,7 +27,9 @@ const ADDRESS = {
   lng: -74.04,
 };
 
-async function open(query = '', { address = false } = {}) {
+const USER = { id: 20481, name: 'Laura Gómez' };
+
+async function open(query = '', { address = false, user = false } = {}) {
   const made = renderWithStore(
     ({ history }) => (
       <OrderHistoryView
@@ -33,6 +42,7 @@ async function open(query = '', { address = false } = {}) {
   );
   await act(async () => {
     if (address) made.store.dispatch(ADDRESS);
+    if (user) made.store.dispatch({ type: SET_USER, user: USER });
     made.store.dispatch({ type: LOAD_APP_SUCCESS, city: CITY });
     await settle();
   });
@@ -82,18 +92,56 @@ describe('the history', () => {
     expect(screen.getByText('No tienes órdenes aun.')).toBeTruthy();
   });
 
-  it('a failure shows its reason in the alert, then the empty text', async () => {
-    getOrders.mockRejectedValue(new Error('Sin conexión'));
-    await open();
-    expect(window.alert).toHaveBeenCalledWith('Sin conexión');
-    expect(screen.getByText('No tienes órdenes aun.')).toBeTruthy();
-  });
+  it.each([
+    [
+      'a server failure',
+      new RequestFailure('get_historial_pedidos', 'http', 500),
+      SERVER_FAILED_TEXT,
+    ],
+    ['a time-out', new RequestFailure('get_historial_pedidos', 'timeout'), TIMED_OUT_TEXT],
+    ["the client's own fault", 'throws', LOAD_FAILED_TEXT],
+  ])(
+    'a failed load (%s) says it failed, not that there are none, and "Reintentar" lists them',
+    async (_, reason, text) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      if (reason === 'throws')
+        getOrders.mockImplementationOnce(() => {
+          throw new TypeError('x is not a function');
+        });
+      else getOrders.mockRejectedValueOnce(reason);
+      await open();
+      expect(screen.getByRole('heading', { name: text })).toBeTruthy();
+      expect(screen.queryByText('No tienes órdenes aun.')).toBeNull();
+      expect(error).toHaveBeenCalledTimes(reason === 'throws' ? 1 : 0);
 
-  it('with nobody signed in (the client refuses at once) shows the empty text', async () => {
+      getOrders.mockResolvedValue([historyOrder(1), historyOrder(2)]);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+        await settle();
+      });
+      expect(getOrders).toHaveBeenCalledTimes(2);
+      expect(cards()).toHaveLength(2);
+    },
+  );
+
+  it("with nobody signed in shows the empty text and offers the side menu's sign-in; signed in, it asks", async () => {
     getOrders.mockRestore();
-    await open();
+    const opened = vi.fn();
+    const stop = onOpenSideMenu(opened);
+    const made = await open();
     expect(screen.getByText('No tienes órdenes aun.')).toBeTruthy();
-    expect(window.alert).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    stop();
+
+    const asked = vi.spyOn(ApiClient, 'getOrders').mockResolvedValue([historyOrder(1)]);
+    await act(async () => {
+      made.store.dispatch({ type: SET_USER, user: USER });
+      await settle();
+    });
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(cards()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Iniciar sesión' })).toBeNull();
   });
 
   it('offers "Calificar pedido" only while the rating is pending', async () => {
@@ -114,7 +162,7 @@ describe('the active mode', () => {
   it.each(['?active=true', '?foo=inactive', '?x=1&active'])(
     "%s lists the store's active orders with their badge, asking nothing",
     async (query) => {
-      const made = await open(query);
+      const made = await open(query, { user: true });
       expect(document.querySelector('.view-order-loading')).not.toBeNull();
       await act(async () => {
         made.store.dispatch({
@@ -145,6 +193,49 @@ describe('the active mode', () => {
       expect(cards()).toHaveLength(3);
     },
   );
+
+  it('with none in course says so, with a link to the history; a failed load offers "Reintentar"', async () => {
+    const made = await open('?active=true', { user: true });
+    await act(async () => {
+      made.store.dispatch({ type: LOAD_ACTIVE_ORDERS_STARTED });
+      await settle();
+    });
+    expect(document.querySelector('.view-order-loading')).not.toBeNull();
+    await act(async () => {
+      made.store.dispatch({ type: LOAD_ACTIVE_ORDERS_SUCCESS, orders: [] });
+      await settle();
+    });
+    expect(screen.getByRole('heading', { name: 'No tienes pedidos en curso' })).toBeTruthy();
+    expect(
+      screen.getByRole('link', { name: 'Ver mis pedidos anteriores' }).getAttribute('href'),
+    ).toBe('/usuarios/mispedidos');
+
+    await act(async () => {
+      made.store.dispatch({
+        type: LOAD_ACTIVE_ORDERS_ERROR,
+        error: 'get_ultimos_pedidos: HTTP 500',
+      });
+      await settle();
+    });
+    expect(screen.getByRole('heading', { name: LOAD_FAILED_TEXT })).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/HTTP|get_/);
+    made.actions.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(made.actions).toContainEqual(
+      expect.objectContaining({ type: LOAD_ACTIVE_ORDERS_REQUEST, cityId: 1 }),
+    );
+  });
+
+  it('signed out says none are in course and offers the sign-in, asking nothing', async () => {
+    const opened = vi.fn();
+    const stop = onOpenSideMenu(opened);
+    await open('?active=true');
+    expect(screen.getByRole('heading', { name: 'No tienes pedidos en curso' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(getOrders).not.toHaveBeenCalled();
+    stop();
+  });
 
   it('the other entry of the same path makes a new screen in its own mode', async () => {
     getOrders.mockResolvedValue([historyOrder(1), historyOrder(2)]);

@@ -8,7 +8,10 @@ import {
 } from '../../../app/store/actionTypes';
 import { renderWithStore, settle } from '../../../app/test/makeStore';
 import { CATEGORIES, CITY, orderInfo } from '../fixtures';
-import { OrderView } from './OrderView';
+import { RequestFailure } from '../../../api/oauth/requestFailure';
+import { onOpenSideMenu } from '../../../app/shell/sideMenuRequest';
+import { CONNECTION_FAILED_TEXT, SERVER_FAILED_TEXT } from '../../../app/text/failureText';
+import { LOAD_FAILED_TEXT, OrderView } from './OrderView';
 
 const NUMBER = 'PV100301';
 
@@ -130,20 +133,53 @@ describe('asking for the order', () => {
     expect(screen.getByText('35 minutos.')).toBeTruthy();
   });
 
-  it('a first request that fails keeps the loader and asks no more', async () => {
-    getOrder.mockRejectedValue(new Error('offline'));
-    await open();
-    await wait(60_000);
-    expect(document.querySelector('.view-order-loading')).not.toBeNull();
-    expect(getOrder).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['a server failure', new RequestFailure('get_info_pedido', 'http', 500), SERVER_FAILED_TEXT],
+    [
+      'a dropped connection',
+      new RequestFailure('get_info_pedido', 'connection'),
+      CONNECTION_FAILED_TEXT,
+    ],
+    ["the client's own fault", 'throws', LOAD_FAILED_TEXT],
+  ])(
+    'a first request that fails (%s) says so in Spanish, asks no more by itself, and "Reintentar" shows the order',
+    async (_, reason, text) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      if (reason === 'throws')
+        getOrder.mockImplementationOnce(() => {
+          throw new TypeError("Cannot read properties of undefined (reading 'id')");
+        });
+      else getOrder.mockRejectedValueOnce(reason);
+      await open();
+      await wait(60_000);
+      expect(screen.getByRole('heading', { name: text })).toBeTruthy();
+      expect(screen.queryByText('No encontramos el pedido.')).toBeNull();
+      expect(document.querySelector('.view-order-loading')).toBeNull();
+      expect(getOrder).toHaveBeenCalledTimes(1);
+      // a fault of the client is reported, not taken for "nothing to show"
+      expect(error).toHaveBeenCalledTimes(reason === 'throws' ? 1 : 0);
 
-  it('with nobody signed in (the client refuses at once) shows the not-found block', async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      await wait(0);
+      expect(getOrder).toHaveBeenCalledTimes(2);
+      expect(document.querySelector('.order-confirmation .header')).not.toBeNull();
+      // the order shown, polling starts as after a first answer
+      await wait(30_000);
+      expect(getOrder).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('with nobody signed in (the client refuses at once) shows the not-found block and offers to sign in', async () => {
     getOrder.mockRestore();
     vi.spyOn(ApiClient.userAdmin, 'getUser').mockReturnValue(null);
+    const opened = vi.fn();
+    const stop = onOpenSideMenu(opened);
     await open();
     expect(screen.getByText('No encontramos el pedido.')).toBeTruthy();
     expect(vi.getTimerCount()).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    stop();
   });
 });
 

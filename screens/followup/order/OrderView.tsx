@@ -14,9 +14,12 @@ import type {
   RootState,
   User,
 } from '../../../app/store/types';
+import { openSideMenu } from '../../../app/shell/sideMenuRequest';
+import { failureText } from '../../../app/text/failureText';
+import { Button } from '../../../app/ui/Button';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
 import { NotFound } from '../NotFound';
-import { supportPath } from '../paths';
+import { orderPath, supportPath } from '../paths';
 import { RatingView } from '../rating/RatingView';
 import { started } from '../text';
 import { OrderDetails } from './OrderDetails';
@@ -25,6 +28,9 @@ import { SupportAgentCard } from './SupportAgentCard';
 import '../../../www/styles/followup.css';
 
 export const POLL_MS = 30_000;
+export const NOT_FOUND_TEXT = 'No encontramos el pedido.';
+export const LOAD_FAILED_TEXT = 'No pudimos cargar tu pedido. Inténtalo de nuevo.';
+export const SIGN_IN_TEXT = 'Iniciar sesión';
 
 /** An answer of the order request: the order, or the empty not-found result. */
 export type OrderAnswer = OrderInfo | Partial<OrderInfo>;
@@ -46,6 +52,10 @@ export type OrderViewProps = StoreProps & DispatchProps & ScreenProps;
 interface OrderViewState {
   activeOrder: OrderAnswer | null;
   isRatingView: boolean;
+  /** The first request failed: what to say, with a retry. */
+  failure: string | null;
+  /** Refused before sending: nobody is signed in. */
+  signInNeeded: boolean;
 }
 
 const hasOrder = (answer: OrderAnswer | null): answer is OrderInfo => !!answer?.order;
@@ -60,6 +70,8 @@ export class OrderScreen extends Component<OrderViewProps, OrderViewState> {
     super(props);
     this.state = {
       activeOrder: null,
+      failure: null,
+      signInNeeded: false,
       isRatingView: new URLSearchParams(props.location.search).get('rating') === 'true',
     };
   }
@@ -69,7 +81,10 @@ export class OrderScreen extends Component<OrderViewProps, OrderViewState> {
   }
 
   componentDidUpdate() {
-    if (!this.startedOnce && this.props.city) this.initOrder(this.props.city);
+    const { city, user } = this.props;
+    if (!this.startedOnce && city) this.initOrder(city);
+    // Signed in from the side menu: the order can be asked for now.
+    else if (city && user && this.state.signInNeeded) this.retry();
   }
 
   componentWillUnmount() {
@@ -94,20 +109,37 @@ export class OrderScreen extends Component<OrderViewProps, OrderViewState> {
     const request = started(() => ApiClient.getOrder(cityId, orderNumber));
     if (!request) {
       // Refused before sending (nobody signed in): there is no order to show.
-      this.setState({ activeOrder: {} });
+      this.setState({ activeOrder: {}, signInNeeded: true });
       return;
     }
     request.then(
       (answer) => {
         if (!this.initialized) return;
-        this.setState({ activeOrder: answer });
+        this.setState({ activeOrder: answer, failure: null });
         if (this.updateInterval === undefined && hasOrder(answer))
           this.updateInterval = setInterval(() => this.getOrder(cityId, orderNumber), POLL_MS);
       },
-      // A failed request keeps what is shown; the next tick asks again.
-      () => undefined,
+      // Once shown, a failed tick keeps what is shown and the next asks again; a failed first
+      // request says so, with a retry.
+      (error: unknown) => {
+        if (this.initialized && this.state.activeOrder === null)
+          this.setState({ failure: failureText(error, LOAD_FAILED_TEXT) });
+      },
     );
   }
+
+  showOrder = () => {
+    this.props.history.replace(orderPath(this.orderNumber()));
+    // The same path with another query mounts nothing new: the view changes here.
+    this.setState({ isRatingView: false });
+  };
+
+  retry = () => {
+    const { city } = this.props;
+    if (!city) return;
+    this.setState({ activeOrder: null, failure: null, signInNeeded: false });
+    this.getOrder(city.id, this.orderNumber());
+  };
 
   goToSupportPage = () => {
     const { activeOrder } = this.state;
@@ -117,9 +149,26 @@ export class OrderScreen extends Component<OrderViewProps, OrderViewState> {
 
   render() {
     const { city, embed, platform, qualificationCategories, user, history } = this.props;
-    const { activeOrder, isRatingView } = this.state;
+    const { activeOrder, isRatingView, failure, signInNeeded } = this.state;
+    if (failure !== null)
+      return (
+        <NotFound heading={failure}>
+          <Button primary className="order-retry" onClick={this.retry}>
+            Reintentar
+          </Button>
+        </NotFound>
+      );
     if (!city || activeOrder === null) return <LoadingIcon className="view-order-loading" />;
-    if (!hasOrder(activeOrder)) return <NotFound heading="No encontramos el pedido." />;
+    if (!hasOrder(activeOrder))
+      return (
+        <NotFound heading={NOT_FOUND_TEXT}>
+          {signInNeeded && !user ? (
+            <Button primary className="order-sign-in" onClick={openSideMenu}>
+              {SIGN_IN_TEXT}
+            </Button>
+          ) : null}
+        </NotFound>
+      );
     if (isRatingView && qualificationCategories && qualificationCategories.length > 0)
       return (
         <RatingView
@@ -129,6 +178,7 @@ export class OrderScreen extends Component<OrderViewProps, OrderViewState> {
           user={user}
           cityId={city.id}
           history={history}
+          showOrder={this.showOrder}
         />
       );
     return (

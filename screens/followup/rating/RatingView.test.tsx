@@ -1,21 +1,31 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createMemoryHistory } from 'history';
+import { createBrowserHistory, createMemoryHistory, type History } from 'history';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../api/ApiClient';
 import type { User } from '../../../api/records/customer';
+import { RequestFailure } from '../../../api/oauth/requestFailure';
 import { settle } from '../../../app/test/makeStore';
+import { CONNECTION_FAILED_TEXT, SERVER_FAILED_TEXT } from '../../../app/text/failureText';
 import { CATEGORIES, orderInfo } from '../fixtures';
 import { CategoryRating } from './CategoryRating';
 import { EMPTY_COMMENT_TEXT, RatingView } from './RatingView';
 
 const USER = { id: 20481, name: 'Laura Gómez' } as User;
 
-function open(user: User | null = USER) {
-  const history = createMemoryHistory({
-    initialEntries: ['/usuarios/mispedidos', '/pedido/PV1?rating=true'],
-  });
+/** Reached from the history screen: there is a step back. */
+const steppedIn = () =>
+  createMemoryHistory({ initialEntries: ['/usuarios/mispedidos', '/pedido/PV1?rating=true'] });
+
+/** The page's first entry, as a rating link opened in a new tab leaves it. */
+function openedCold(): History {
+  window.history.replaceState(null, '', '/pedido/PV1?rating=true');
+  return createBrowserHistory();
+}
+
+function open(user: User | null = USER, history: History = steppedIn()) {
   const back = vi.spyOn(history, 'back');
+  const showOrder = vi.fn();
   render(
     <RatingView
       order={orderInfo({ statusId: 5 })}
@@ -24,9 +34,10 @@ function open(user: User | null = USER) {
       user={user}
       cityId={1}
       history={history}
+      showOrder={showOrder}
     />,
   );
-  return { back };
+  return { back, showOrder };
 }
 
 const category = (name: RegExp) =>
@@ -135,6 +146,31 @@ describe('sending', () => {
     expect(screen.getByText('¡Gracias por calificar tu pedido!')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened as the first page, the button after a success shows the order instead of leaving', async () => {
+    const { back, showOrder } = open(USER, openedCold());
+    comment('Muy bien');
+    await send();
+    fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
+    expect(back).not.toHaveBeenCalled();
+    expect(showOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a server failure', new RequestFailure('dejar_feedback', 'http', 500), SERVER_FAILED_TEXT],
+    [
+      'a dropped connection',
+      new RequestFailure('dejar_feedback', 'connection'),
+      CONNECTION_FAILED_TEXT,
+    ],
+  ])('%s reads in Spanish, never the client message', async (_, reason, text) => {
+    leave.mockRejectedValueOnce(reason);
+    open();
+    comment('Otra vez');
+    await send();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/HTTP|dejar_feedback/);
   });
 
   it('a score raised again keeps the choice and the reason in the list', async () => {

@@ -5,8 +5,9 @@ import { ApiClient } from '../../../api/ApiClient';
 import type { QualificationCategory } from '../../../api/records/catalogue';
 import type { OrderInfo, User } from '../../../api/records/customer';
 import { Button } from '../../../app/ui/Button';
+import { failureText } from '../../../app/text/failureText';
 import { AlertModal } from '../../../app/widgets/AlertModal';
-import { failureReason, shown, started } from '../text';
+import { shown, started } from '../text';
 import { CategoryRatingList } from './CategoryRatingList';
 import { RatingComment } from './RatingComment';
 import { RatingRestaurantHeader } from './RatingRestaurantHeader';
@@ -24,6 +25,8 @@ export interface RatingViewProps {
   user: User | null;
   cityId: number;
   history: History;
+  /** Shows the order's own page in place of this view (there is no step back to take). */
+  showOrder: () => void;
 }
 
 interface RatingViewState {
@@ -105,14 +108,20 @@ export class RatingView extends Component<RatingViewProps, RatingViewState> {
           this.setState({ alertMsg: shown(message), submitted: true, submitting: false });
       },
       (error) => {
-        if (this.mounted) this.failed(failureReason(error) || NOT_SENT_TEXT);
+        if (this.mounted) this.failed(failureText(error, NOT_SENT_TEXT));
       },
     );
   };
 
   alertButtonClicked = () => {
-    if (this.state.errorOnSubmitted) this.setState({ errorOnSubmitted: false, submitted: false });
-    else this.props.history.back();
+    if (this.state.errorOnSubmitted) {
+      this.setState({ errorOnSubmitted: false, submitted: false });
+      return;
+    }
+    // The first entry of the page (a rating link opened in a new tab) has no step back.
+    const { history, showOrder } = this.props;
+    if (history.location.key !== 'default') history.back();
+    else showOrder();
   };
 
   render() {

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../api/ApiClient';
+import { RequestFailure } from '../../../api/oauth/requestFailure';
+import { CONNECTION_FAILED_TEXT, SERVER_FAILED_TEXT } from '../../../app/text/failureText';
 import { mailComposer } from '../../../app/platform/mailComposer';
 import { LOAD_APP_SUCCESS } from '../../../app/store/actionTypes';
 import { renderWithStore, settle } from '../../../app/test/makeStore';
 import { CITY, SUPPORT_TREE, orderInfo } from '../fixtures';
-import { SupportOptionsView } from './SupportOptionsView';
+import { LOAD_FAILED_TEXT, SupportOptionsView } from './SupportOptionsView';
 import { addCrumb, startingCrumbs } from './supportCrumbs';
 
 const NUMBER = 'PV100301';
@@ -96,16 +98,45 @@ describe('getting the order and the tree', () => {
     expect(rows()).toHaveLength(3);
   });
 
-  it('a refused tree without a reason still opens the error dialog over the loader', async () => {
-    getSupport.mockRejectedValue(undefined);
-    await open();
-    const dialog = screen.getByRole('dialog');
-    expect(dialog.textContent).toContain('Ha ocurrido un error');
-    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('images/generic-error.svg');
-    fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(document.querySelector('.support-options-loading')).not.toBeNull();
-  });
+  it.each([
+    ['a refused tree without a reason', 'tree', undefined, '', LOAD_FAILED_TEXT],
+    [
+      'a tree failing with 500',
+      'tree',
+      new RequestFailure('get_support', 'http', 500),
+      SERVER_FAILED_TEXT,
+      SERVER_FAILED_TEXT,
+    ],
+    [
+      'an order request dropped',
+      'order',
+      new RequestFailure('get_info_pedido', 'connection'),
+      CONNECTION_FAILED_TEXT,
+      CONNECTION_FAILED_TEXT,
+    ],
+  ])(
+    '%s opens the error dialog, then the screen says so with "Reintentar", which loads the options',
+    async (_, which, reason, dialogText, screenText) => {
+      if (which === 'tree') getSupport.mockRejectedValueOnce(reason);
+      else getOrder.mockRejectedValueOnce(reason);
+      await open({ handed: which === 'tree' });
+      const dialog = screen.getByRole('dialog');
+      expect(dialog.textContent).toContain('Ha ocurrido un error');
+      expect(dialog.textContent).toContain(dialogText);
+      expect(dialog.textContent).not.toMatch(/HTTP|get_/);
+      expect(dialog.querySelector('img')?.getAttribute('src')).toBe('images/generic-error.svg');
+      fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(document.querySelector('.support-options-loading')).toBeNull();
+      expect(screen.getByRole('heading', { name: screenText })).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+        await settle();
+      });
+      expect(rows()).toHaveLength(3);
+    },
+  );
 });
 
 describe('walking the tree', () => {

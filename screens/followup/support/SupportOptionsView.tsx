@@ -13,10 +13,12 @@ import { openMailComposer } from '../../../app/platform/mailComposer';
 import type { ScreenProps } from '../../../app/screenProps';
 import { loadOrder } from '../../../app/store/actions';
 import type { City, RootState } from '../../../app/store/types';
+import { failureText } from '../../../app/text/failureText';
+import { Button } from '../../../app/ui/Button';
 import { AlertModal } from '../../../app/widgets/AlertModal';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
 import { GENERIC_ERROR_IMAGE, NotFound } from '../NotFound';
-import { failureReason, shown, started } from '../text';
+import { shown, started } from '../text';
 import { SupportActions } from './SupportActions';
 import { SupportBreadcrumbs, type CrumbTap } from './SupportBreadcrumbs';
 import { SupportOption } from './SupportOption';
@@ -32,6 +34,7 @@ import '../../../www/styles/followup.css';
 import { cx } from '../../../app/ui/cx';
 
 export const ERROR_TITLE = 'Ha ocurrido un error';
+export const LOAD_FAILED_TEXT = 'No pudimos cargar las opciones de ayuda. Inténtalo de nuevo.';
 
 type Slide = '' | 'slide-in' | 'slide-out';
 
@@ -64,6 +67,8 @@ interface SupportState {
   errorMessage: string;
   // Apart from the text: a refusal without a reason still opens the dialog.
   errorOpen: boolean;
+  /** The order or the tree failed to load: what the screen says under the dialog, with a retry. */
+  loadFailure: string | null;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -90,6 +95,7 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
     errorTitle: ERROR_TITLE,
     errorMessage: '',
     errorOpen: false,
+    loadFailure: null,
   };
 
   private mounted = false;
@@ -134,7 +140,7 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
           this.getSupport(order);
         } else this.setState({ notFound: true });
       },
-      (error) => this.mounted && this.recordError(ERROR_TITLE, failureReason(error)),
+      (error: unknown) => this.mounted && this.loadFailed(error),
     );
   }
 
@@ -152,9 +158,24 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
         if (this.mounted)
           this.setState({ supportOptions: options, breadcrumbs: startingCrumbs(options) });
       },
-      (error) => this.mounted && this.recordError(ERROR_TITLE, failureReason(error)),
+      (error: unknown) => this.mounted && this.loadFailed(error),
     );
   }
+
+  /** The dialog tells the reason (none for a bare refusal); the screen keeps a retry. */
+  private loadFailed(error: unknown) {
+    this.recordError(ERROR_TITLE, failureText(error, ''));
+    this.setState({ loadFailure: failureText(error, LOAD_FAILED_TEXT) });
+  }
+
+  retry = () => {
+    const { city, match } = this.props;
+    const { activeOrder } = this.state;
+    this.setState({ loadFailure: null });
+    this.clearError();
+    if (activeOrder) this.getSupport(activeOrder);
+    else if (city && match.params.orderNumber) this.getOrder(city, match.params.orderNumber);
+  };
 
   private recordError(errorTitle: string, errorMessage: string) {
     this.setState({ errorTitle, errorMessage, errorOpen: true });
@@ -222,6 +243,7 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
       errorTitle,
       errorMessage,
       errorOpen,
+      loadFailure,
     } = this.state;
     if (notFound) return <NotFound heading="No encontramos el pedido." />;
     const dialog = (
@@ -237,7 +259,15 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
       return (
         <>
           {dialog}
-          <LoadingIcon className="support-options-loading" />
+          {loadFailure !== null ? (
+            <NotFound heading={loadFailure}>
+              <Button primary className="support-options-retry" onClick={this.retry}>
+                Reintentar
+              </Button>
+            </NotFound>
+          ) : (
+            <LoadingIcon className="support-options-loading" />
+          )}
         </>
       );
     // Keyed by the level, so that each level plays its slide anew.

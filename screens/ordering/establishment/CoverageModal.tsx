@@ -29,7 +29,13 @@ export interface CoverageModalProps {
   selectedCity: unknown;
   onChangeCity: (event: unknown, selection: { value: string }) => void;
   loadingCity: boolean;
+  /** The last check got no answer: what to say, in place of a coverage verdict. */
+  failure?: string | null;
+  /** Runs the last check again. */
+  onRetry?: () => void;
 }
+
+export const CHECK_FAILED_TITLE = 'No pudimos verificar la cobertura';
 
 export const SUB_TEXT = 'Conoce si éste restaurante puede atenderte en tu ubicación';
 export const SUB_TEXT_NO_COVERAGE = `${SUB_TEXT}. Ingresa una nueva dirección para verificar tu cobertura`;
@@ -54,20 +60,25 @@ function StatusView({
   showAddress,
   userAddress,
   onChangeAddress,
+  failure,
+  onRetry,
 }: {
   coverageStatus: CoverageState;
   showAddress: boolean;
   userAddress: AddressStructure | null;
   onChangeAddress: () => void;
+  failure: string | null;
+  onRetry?: () => void;
 }) {
+  const checking = coverageStatus === 'CHECKING' || coverageStatus === 'NO_ADDRESS';
+  const failed = !checking && failure !== null;
   const ending = showAddress
     ? null
     : coverageStatus === 'WITH_COVERAGE'
       ? 'success'
-      : coverageStatus === 'NO_COVERAGE'
+      : coverageStatus === 'NO_COVERAGE' || failed
         ? 'error'
         : null;
-  const checking = coverageStatus === 'CHECKING' || coverageStatus === 'NO_ADDRESS';
   return (
     <div className="coverage-modal-status">
       <LoadingIcon className={cx('coverage-modal__image coverage-modal__image-loading', ending)} />
@@ -90,11 +101,29 @@ function StatusView({
           </p>
         </>
       ) : null}
+      {failed ? (
+        <>
+          <h3 className="coverage-modal-status-title no-success">{CHECK_FAILED_TITLE}</h3>
+          <p className="coverage-modal-status-subtitle" role="alert">
+            {failure}
+          </p>
+        </>
+      ) : null}
       {checking ? null : (
         <p className="coverage-modal-status-address">{text(userAddress?.readable)}</p>
       )}
-      {coverageStatus === 'NO_COVERAGE' ? (
-        <Button primary className="coverage-modal-status-new-address" onClick={onChangeAddress}>
+      {failed && onRetry ? (
+        <Button primary className="coverage-modal-status-retry" onClick={onRetry}>
+          Reintentar
+        </Button>
+      ) : null}
+      {coverageStatus === 'NO_COVERAGE' || failed ? (
+        <Button
+          primary={!failed}
+          basic={failed}
+          className="coverage-modal-status-new-address"
+          onClick={onChangeAddress}
+        >
           Cambiar dirección
         </Button>
       ) : null}
@@ -148,6 +177,8 @@ export function CoverageModal(props: CoverageModalProps) {
           showAddress={view.showAddress}
           userAddress={userAddress}
           onChangeAddress={toggleView}
+          failure={props.failure ?? null}
+          onRetry={props.onRetry}
         />
         <div className="coverage-modal-form">
           <SimpleImage src="images/mapa.svg" className="coverage-modal__image" alt="" />

@@ -6,7 +6,7 @@ import type { StructureField } from '../../../api/records/catalogue';
 import type { AddressStructure, SavedAddress } from '../../../app/store/types';
 import './CoverageModal';
 import { CoverageStatus, type CoverageStatusProps } from './CoverageStatus';
-import { SUB_TEXT, SUB_TEXT_NO_COVERAGE } from './CoverageModal';
+import { CHECK_FAILED_TITLE, SUB_TEXT, SUB_TEXT_NO_COVERAGE } from './CoverageModal';
 import type { CoverageState } from './coverage';
 
 const STRUCTURE: StructureField[] = [
@@ -171,6 +171,45 @@ describe('CoverageModal through the bar', () => {
     );
     // The taps inside the dialog never reached the bar's toggle.
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('a check with no answer shows the reason, "Reintentar" and "Cambiar dirección", no verdict', async () => {
+    const geocoder = fakeGeocoder({ lat: 4.68, lng: -74.05 });
+    const onRetry = vi.fn();
+    function Failing() {
+      const [state, setState] = useState<CoverageState>('NO_ADDRESS');
+      const [failure, setFailure] = useState<string | null>(null);
+      return (
+        <CoverageStatus
+          {...props({ isOpen: true })}
+          coverageStatus={state}
+          failure={failure}
+          onRetry={onRetry}
+          onLocation={(...args: unknown[]) => {
+            setState('CHECKING');
+            // the check's answer: none came
+            if (args.length === 3)
+              void Promise.resolve().then(() => {
+                setFailure('El servicio no respondió a tiempo.');
+                setState('COVERAGE_NOT_CHECKED');
+              });
+          }}
+        />
+      );
+    }
+    render(<Failing />);
+    const view = within(await dialog());
+    await userEvent.type(view.getByPlaceholderText('Número'), '93');
+    await userEvent.click(view.getByRole('button', { name: 'Verificar cobertura' }));
+    await geocoder.announce();
+    expect(await view.findByText(CHECK_FAILED_TITLE)).toBeTruthy();
+    expect(view.getByRole('alert').textContent).toBe('El servicio no respondió a tiempo.');
+    expect(view.queryByText('Sin cobertura')).toBeNull();
+    expect(barText()).toBe('El servicio no respondió a tiempo.');
+    await userEvent.click(view.getByRole('button', { name: 'Reintentar' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    await userEvent.click(view.getByRole('button', { name: 'Cambiar dirección' }));
+    expect(document.querySelector('.coverage-modal')!.className).toBe('coverage-modal');
   });
 
   it('keys and taps inside the dialog never reach the bar behind it', async () => {

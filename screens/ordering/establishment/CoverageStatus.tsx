@@ -28,6 +28,9 @@ export interface CoverageStatusProps {
   selectedCity: unknown;
   onChangeCity: (event: unknown, selection: { value: string }) => void;
   loadingCity: boolean;
+  /** The last check got no answer (see the dialog); the bar says so instead of a verdict. */
+  failure?: string | null;
+  onRetry?: () => void;
 }
 
 /** How long a successful check stays on screen before the dialog closes itself. */
@@ -43,8 +46,10 @@ const coverageModalCode = lazyCode(() => import('./CoverageModal'));
 export function stateLine(
   state: CoverageState,
   address: AddressStructure | null,
+  failure: string | null = null,
 ): { className: string; text: string } {
   const readable = address && typeof address.readable === 'string' ? address.readable : '';
+  if (failure !== null && state !== 'CHECKING') return { className: 'error', text: failure };
   switch (state) {
     case 'CHECKING':
       return { className: 'loading', text: CHECKING_TEXT };
@@ -69,7 +74,7 @@ export function cityTable(cities: readonly EstablishmentCity[] | null | undefine
 
 export function CoverageStatus(props: CoverageStatusProps) {
   const { coverageStatus, userAddress, isOpen, openModal } = props;
-  const { className, text } = stateLine(coverageStatus, userAddress);
+  const { className, text } = stateLine(coverageStatus, userAddress, props.failure ?? null);
   const latest = useLatest(props);
   const before = useRef({ coverageStatus, isOpen });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -140,6 +145,8 @@ export function CoverageStatus(props: CoverageStatusProps) {
           selectedCity={props.selectedCity}
           onChangeCity={props.onChangeCity}
           loadingCity={props.loadingCity}
+          failure={props.failure}
+          onRetry={props.onRetry}
         />
       ) : null}
     </section>

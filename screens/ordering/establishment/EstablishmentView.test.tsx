@@ -6,15 +6,21 @@ import { addToCart } from '../../../app/cart/cart';
 import { cartKey } from '../../../app/cart/cartStorage';
 import { LOAD_APP_SUCCESS, SETUP_ADDRESS } from '../../../app/store/actionTypes';
 import { fakeApi, renderWithStore, settle } from '../../../app/test/makeStore';
+import { RequestFailure } from '../../../api/oauth/requestFailure';
+import { SERVER_FAILED_TEXT, TIMED_OUT_TEXT } from '../../../app/text/failureText';
 import { EstablishmentView, NOT_FOUND_TITLE } from './EstablishmentView';
 
 // The coverage dialog calls the bar's `onLocation`; the tests call it the same way.
-const bar = vi.hoisted(() => ({ onLocation: null as null | ((...args: unknown[]) => void) }));
+const bar = vi.hoisted(() => ({
+  onLocation: null as null | ((...args: unknown[]) => void),
+  onRetry: null as null | (() => void),
+}));
 vi.mock('./CoverageStatus', async (original) => {
   const real = await original<typeof import('./CoverageStatus')>();
   return {
     CoverageStatus: (props: Parameters<typeof real.CoverageStatus>[0]) => {
       bar.onLocation = props.onLocation as never;
+      bar.onRetry = props.onRetry ?? null;
       return real.CoverageStatus(props);
     },
   };
@@ -371,6 +377,28 @@ describe('coverage', () => {
     });
     expect(document.querySelector('.check-coverage > .error')?.textContent).toContain('Carrera 7');
   });
+
+  it.each([
+    ['a server failure', new RequestFailure('validar_cobertura', 'http', 500), SERVER_FAILED_TEXT],
+    ['a time-out', new RequestFailure('validar_cobertura', 'timeout'), TIMED_OUT_TEXT],
+  ])(
+    'a check with no answer (%s) is no verdict: the bar says so in Spanish, and the retry asks again',
+    async (_, reason, text) => {
+      vi.mocked(ApiClient.checkCoverage).mockRejectedValueOnce(reason);
+      await open({ address: true });
+      await act(async () => settle());
+      expect(document.querySelector('.check-coverage > .error')?.textContent).toBe(text);
+      expect(document.body.textContent).not.toMatch(/HTTP|validar_cobertura/);
+      await act(async () => {
+        bar.onRetry!();
+        await settle();
+      });
+      const calls = vi.mocked(ApiClient.checkCoverage).mock.calls;
+      expect(calls).toHaveLength(2);
+      expect(calls[1]).toEqual(calls[0]);
+      expect(document.querySelector('.check-coverage > .success')).not.toBeNull();
+    },
+  );
 
   it('an address given in the dialog is checked once: the automatic check does not repeat it', async () => {
     await open();

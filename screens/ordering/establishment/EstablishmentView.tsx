@@ -46,6 +46,7 @@ import { displayText } from '../../../app/text/display';
 import type { CategoriesExpansion } from '../menu/MenuList';
 import { MenuView } from '../menu/MenuView';
 import { cartCode } from '../lazyCode';
+import { transportFailureText } from '../../../app/text/failureText';
 import { CoverageStatus } from './CoverageStatus';
 import { EstablishmentHeader } from './EstablishmentHeader';
 import type { CoverageState } from './coverage';
@@ -112,6 +113,8 @@ interface ViewState {
   establishmentIsLoading: boolean;
   /** The load failed, or brought a record without a usable id: the customer is told so. */
   notFound: boolean;
+  /** The last coverage check got no answer: said in Spanish, with a retry, not as "no coverage". */
+  coverageFailure: string | null;
   /** The search's last opening or closing of every category of the menu. */
   expansion?: CategoriesExpansion;
   /** A coverage answer brought the customer here from another branch. */
@@ -203,6 +206,7 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
       establishmentIsLoading: false,
       notFound: false,
       branchChange: branchChangeOf(props.location?.state),
+      coverageFailure: null,
     };
   }
 
@@ -356,10 +360,17 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
     this.setState({ originalCity: city, actualCity: city });
   }
 
-  private setCoverage(state: CoverageState) {
+  private setCoverage(state: CoverageState, coverageFailure: string | null = null) {
     this.coverage = state;
-    this.setState({ coverageStatus: state });
+    this.setState({ coverageStatus: state, coverageFailure });
   }
+
+  // The last check asked of the server, for the retry after a failure.
+  private lastCheck: Parameters<EstablishmentScreen['checkCoverage']> | null = null;
+
+  retryCoverage = () => {
+    if (this.lastCheck) this.checkCoverage(...this.lastCheck);
+  };
 
   checkCoverage = (
     lat?: Coordinate,
@@ -382,6 +393,7 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
     // Without a position the address form is still geocoding.
     if (lat === undefined || lat === null || lat === false || !city) return;
 
+    this.lastCheck = [lat, lng, structure, city, establishmentId];
     // The address given here becomes the store's: the automatic check must not ask again.
     this.autoCheckedCoverage = true;
     const given = structure ?? undefined;
@@ -402,6 +414,12 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
         },
         (reason: unknown) => {
           if (!current()) return;
+          // No answer is no verdict: the address stays, not checked, and the customer is told.
+          const unanswered = transportFailureText(reason);
+          if (unanswered !== null) {
+            this.setCoverage('COVERAGE_NOT_CHECKED', unanswered);
+            return;
+          }
           if (!isRedirect(reason)) {
             this.setCoverage('NO_COVERAGE');
             return;
@@ -618,6 +636,8 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
           onChangeCity={this.onChangeCity}
           selectedCity={actualCity.id ?? city?.id}
           loadingCity={this.state.loadingCityEmbed}
+          failure={this.state.coverageFailure}
+          onRetry={this.retryCoverage}
         />
         <MenuView
           key="loaded"

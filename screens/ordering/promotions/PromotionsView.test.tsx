@@ -9,6 +9,8 @@ import type { RootState } from '../../../app/store/types';
 import { mainPlatform } from '../../../app/tables';
 import { renderWithStore, settle } from '../../../app/test/makeStore';
 import { PROMOTION_PLACEHOLDER } from './PromotionCard';
+import { RequestFailure } from '../../../api/oauth/requestFailure';
+import { CONNECTION_FAILED_TEXT, SERVER_FAILED_TEXT } from '../../../app/text/failureText';
 import { NO_PROMOTIONS_TEXT, PromotionsView, REQUEST_FAILED_TEXT } from './PromotionsView';
 
 // Counts the cards' drawings: each card draws one rating.
@@ -181,21 +183,35 @@ describe('waiting for a city', () => {
 
 describe('the error dialog', () => {
   it.each([
-    ['an empty list', () => Promise.resolve([]), NO_PROMOTIONS_TEXT],
+    ['an empty list', () => Promise.resolve([]), NO_PROMOTIONS_TEXT, NO_PROMOTIONS_TEXT],
     [
       'a refusal with a text',
       () => Promise.reject('Ciudad sin promociones'),
       'Ciudad sin promociones',
+      'Ciudad sin promociones',
     ],
-    ['a refusal without a reason', () => Promise.reject(undefined), ''],
+    ['a refusal without a reason', () => Promise.reject(undefined), '', REQUEST_FAILED_TEXT],
     [
-      'a transport failure',
-      () => Promise.reject(new Error('Failed to fetch')),
+      'a server failure',
+      () => Promise.reject(new RequestFailure('get_promociones', 'http', 500)),
+      SERVER_FAILED_TEXT,
+      SERVER_FAILED_TEXT,
+    ],
+    [
+      'a dropped connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      CONNECTION_FAILED_TEXT,
+      CONNECTION_FAILED_TEXT,
+    ],
+    [
+      "the client's own fault",
+      () => Promise.reject(new Error('cityId needed.')),
+      REQUEST_FAILED_TEXT,
       REQUEST_FAILED_TEXT,
     ],
   ])(
-    '%s opens it over the loader; closing leaves the loader and asks nothing',
-    async (_, answer, text) => {
+    '%s opens it over the loader; closed, the screen says what happened and offers a way on',
+    async (name, answer, text, after) => {
       getPromotions.mockImplementation(answer as never);
       await open();
       const shown = dialog();
@@ -206,8 +222,22 @@ describe('the error dialog', () => {
       fireEvent.click(within(shown!).getByRole('button', { name: 'Aceptar' }));
       await act(() => settle());
       expect(dialog()).toBeNull();
-      expect(loader()).not.toBeNull();
+      expect(loader()).toBeNull();
+      expect(screen.getByText(after)).toBeTruthy();
       expect(getPromotions).toHaveBeenCalledTimes(1);
+      if (name === 'an empty list') {
+        expect(screen.getByRole('link', { name: 'Volver al inicio' }).getAttribute('href')).toBe(
+          '/bogota',
+        );
+        return;
+      }
+      getPromotions.mockResolvedValue([promotion(1, 'Uno')]);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+        await settle();
+      });
+      expect(getPromotions).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Uno')).toBeTruthy();
     },
   );
 });

@@ -1,11 +1,14 @@
 // The current city's promotions as cards, featured ones first, each opening its establishment.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { Link } from 'react-router';
 import { ApiClient } from '../../../api/ApiClient';
 import type { Promotion } from '../../../api/records/catalogue';
 import type { ScreenProps } from '../../../app/screenProps';
 import type { BrandConfig, City, RootState } from '../../../app/store/types';
+import { failureText } from '../../../app/text/failureText';
+import { slugOfCityId } from '../../../app/tables';
 import { AlertModal } from '../../../app/widgets/AlertModal';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
 import { usePageTop } from '../../../app/widgets/usePageTop';
@@ -23,11 +26,13 @@ export const CARD_HEIGHT = 350;
 export const OVERSCAN = 3;
 
 /** What the dialog says for a failure: the server's text, nothing when it gave none. */
-export function failureText(reason: unknown): string {
-  if (typeof reason === 'string') return reason;
+export function promotionsFailureText(reason: unknown): string {
   if (reason === undefined || reason === null) return '';
-  return REQUEST_FAILED_TEXT;
+  return failureText(reason, REQUEST_FAILED_TEXT);
 }
+
+/** After the dialog: none found (with the way home), or a failure (with a retry). */
+type Outcome = { none: true } | { none: false; text: string } | null;
 
 interface ListProps {
   promotions: Promotion[];
@@ -81,36 +86,49 @@ const PromotionList = memo(function PromotionList({ promotions, city, platform }
 export function PromotionsView(_props: Partial<ScreenProps>) {
   const city = useSelector((state: RootState) => state.city);
   const platform = useSelector((state: RootState) => state.platform);
+  const cities = useSelector((state: RootState) => state.cities);
   const [promotions, setPromotions] = useState<Promotion[]>([]);
   // null: no error recorded; a refusal without a reason records the empty text.
   const [error, setError] = useState<string | null>(null);
+  // Kept once the dialog is closed, so that the screen says what happened instead of loading.
+  const [outcome, setOutcome] = useState<Outcome>(null);
 
   const hadCity = useRef(false);
   const request = useRef(0);
   useEffect(() => () => void (request.current += 1), []);
 
-  // Asked at mount when a city is known, else when one arrives after there was none.
   const cityId = city?.id;
   const hasCity = city !== null && city !== undefined;
-  useEffect(() => {
-    const arrived = hasCity && !hadCity.current;
-    hadCity.current = hasCity;
-    if (!arrived) return;
+  const load = useCallback(() => {
     const sequence = ++request.current;
     const current = () => sequence === request.current;
+    setOutcome(null);
     Promise.resolve()
       .then(() => ApiClient.getPromotions(cityId))
       .then(
         (list) => {
           if (!current()) return;
           if (Array.isArray(list) && list.length > 0) setPromotions(list);
-          else setError(NO_PROMOTIONS_TEXT);
+          else {
+            setError(NO_PROMOTIONS_TEXT);
+            setOutcome({ none: true });
+          }
         },
         (reason: unknown) => {
-          if (current()) setError(failureText(reason));
+          if (!current()) return;
+          const text = promotionsFailureText(reason);
+          setError(text);
+          setOutcome({ none: false, text: text || REQUEST_FAILED_TEXT });
         },
       );
-  }, [hasCity, cityId]);
+  }, [cityId]);
+
+  // Asked at mount when a city is known, else when one arrives after there was none.
+  useEffect(() => {
+    const arrived = hasCity && !hadCity.current;
+    hadCity.current = hasCity;
+    if (arrived) load();
+  }, [hasCity, load]);
 
   const dialog = (
     <AlertModal
@@ -122,10 +140,28 @@ export function PromotionsView(_props: Partial<ScreenProps>) {
   );
 
   if (promotions.length === 0 || !city) {
+    const slug = city ? slugOfCityId(cities, platform.country, city.id) : null;
     return (
       <>
         {dialog}
-        <LoadingIcon className="promotions-list-loading" />
+        {error === null && outcome !== null && city ? (
+          <div className="promotions-message" role={outcome.none ? 'status' : 'alert'}>
+            <p className="promotions-message__text">
+              {outcome.none ? NO_PROMOTIONS_TEXT : outcome.text}
+            </p>
+            {outcome.none ? (
+              <Link className="ui primary button" to={'/' + encodeURIComponent(slug ?? '')}>
+                Volver al inicio
+              </Link>
+            ) : (
+              <button type="button" className="ui primary button" onClick={load}>
+                Reintentar
+              </button>
+            )}
+          </div>
+        ) : (
+          <LoadingIcon className="promotions-list-loading" />
+        )}
       </>
     );
   }
