@@ -6,7 +6,6 @@ import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { Route, Routes } from 'react-router';
 import createSagaMiddleware from 'redux-saga';
 import { createBrowserHistory, createHashHistory } from 'history';
 
@@ -30,7 +29,7 @@ import {
 } from './config';
 import { devToolsEnhancer } from './devTools';
 import { BRIDGE_BODY_CLASS, hasBridge, onDeviceReady } from './platform/bridge';
-import { HistoryRouter } from './router';
+import { HistoryRouter, ShellRoutes } from './router';
 import { preloadModal } from './ui/Modal';
 import { loadDates } from './text/dates';
 import { afterFirstInput, listenForFirstInput } from './warmUp';
@@ -80,12 +79,7 @@ export function startApp(win: Window = window) {
 
   // 6. "/:city" first, then "/": both render the shell; the first path segment is its `city`.
   const shell = createElement(AppShell, { history: storeHistory, api: ApiClient });
-  const routes = createElement(
-    Routes,
-    null,
-    createElement(Route, { path: '/:city/*', element: shell }),
-    createElement(Route, { path: '/', element: shell }),
-  );
+  const routes = createElement(ShellRoutes, null, shell);
   const tree = createElement(Provider, {
     store,
     children: createElement(HistoryRouter, { history: storeHistory }, routes),

@@ -1,7 +1,7 @@
 // The slide-in side menu: the login form while nobody is signed in, else the user block; the
 // list of entries; sign-out.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import type { City } from '../../api/records/catalogue';
 import type { OrderInfo, User } from '../../api/records/customer';
 import { setting } from '../config';

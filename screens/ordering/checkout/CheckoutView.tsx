@@ -3,7 +3,7 @@
 // geocoding of a new address (or the map), the order request and what follows it.
 import { Component, type ChangeEvent } from 'react';
 import { connect } from 'react-redux';
-import { Link } from 'react-router';
+import { Link } from '../../../app/router';
 import { ApiClient } from '../../../api/ApiClient';
 import type { OrderAddress, OrderCustomer } from '../../../api/orderRequest';
 import type { PlaceOrderResult } from '../../../api/records/customer';
