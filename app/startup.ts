@@ -17,7 +17,7 @@ import './polyfills';
 import { rootFlow } from './flows/rootFlow';
 import { createAppStore } from './store/createAppStore';
 import { AppShell } from './shell/AppShell';
-import { installGeocoder } from '../geo/index';
+import { installGeocoder, preloadGeocoder } from '../geo/index';
 import { attachTapDelayRemover } from './platform/tapDelay';
 
 import {
@@ -89,9 +89,10 @@ export function startApp(win: Window = window) {
     const root = createRoot(doc.getElementById('root')!);
     // committed before the caller goes on, so the first render precedes the body classes
     flushSync(() => root.render(tree));
-    // the dialog code and the date library wait for the first input
+    // the dialog code, the date library and the geocoder's lookup wait for the first input
     afterFirstInput(preloadModal);
     afterFirstInput(loadDates);
+    afterFirstInput(preloadGeocoder);
     listenForFirstInput(win);
   };
 

@@ -1,6 +1,6 @@
 // The lookup: asks the providers, takes their answers, decides and announces the outcome.
 import { removeDiacritics } from './diacritics.ts';
-import { legacyEscape, legacyUnescape } from './escape.ts';
+import { geoconverter, isRecord, replaceSlot } from './converter.ts';
 import { PARSERS, providerTable, type ProviderRow } from './providers.ts';
 import { pickWinner } from './scoring.ts';
 import { fillUrlTemplate } from './urls.ts';
@@ -61,10 +61,6 @@ interface Lookup {
   timer: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A query that names nothing to look for: a missing structure or values gave it. */
 function asksNothing(query: unknown): boolean {
   if (!isRecord(query)) return true;
@@ -84,44 +80,6 @@ function searchAddress(query: GeocodeQuery): string {
   return removeDiacritics(
     parts.map((p) => (p === undefined || p === null ? '' : String(p))).join(', '),
   );
-}
-
-function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(deepCopy) as T;
-  if (typeof value === 'object' && value !== null) {
-    const copy: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) copy[k] = deepCopy(v);
-    return copy as T;
-  }
-  return value;
-}
-
-function replaceFirst(text: string, search: string, by: string): string {
-  const at = text.indexOf(search);
-  return at < 0 ? text : text.slice(0, at) + by + text.slice(at + search.length);
-}
-
-/**
- * Fills each "{{name}}" slot, first place only, with the raw value. Values are never decoded
- * nor searched for slots again, so what was typed is what comes out; the template's own text
- * is decoded once by the legacy decoding.
- */
-function fillTemplate(template: string, values: Record<string, unknown>): string {
-  const names = Object.keys(values);
-  if (names.length === 0) return template;
-  // Literal template text at even indexes, inserted values at odd ones.
-  const parts = [template];
-  for (const name of names) {
-    const slot = `{{${name}}}`;
-    for (let i = 0; i < parts.length; i += 2) {
-      const at = parts[i].indexOf(slot);
-      if (at < 0) continue;
-      const piece = parts[i];
-      parts.splice(i, 1, piece.slice(0, at), String(values[name]), piece.slice(at + slot.length));
-      break;
-    }
-  }
-  return parts.map((p, i) => (i % 2 === 0 ? legacyUnescape(p) : p)).join('');
 }
 
 export function createGeocoder(deps: GeocoderDeps): Geolocation {
@@ -274,16 +232,9 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
 
     result: () => outcome,
 
-    geoconverter(values, geoStructure) {
-      // A city sent without its structure, or a form without values: a query that asks nobody.
-      if (!isRecord(geoStructure) || !isRecord(values)) return {};
-      const query: GeocodeQuery = deepCopy(geoStructure);
-      for (const [name, value] of Object.entries(query))
-        if (typeof value === 'string') query[name] = fillTemplate(value, values);
-      return query;
-    },
+    geoconverter,
 
-    replace: (text, key, value) => replaceFirst(text, `{{${key}}}`, legacyEscape(String(value))),
+    replace: replaceSlot,
 
     init(name) {
       if (name) eventName = name;
