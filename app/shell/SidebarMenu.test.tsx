@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryHistory } from 'history';
@@ -7,7 +7,8 @@ import type { City } from '../../api/records/catalogue';
 import type { OrderInfo, User } from '../../api/records/customer';
 import { HistoryRouter } from '../router';
 import { mainPlatform } from '../tables';
-import { AVATAR_PLACEHOLDER, SidebarMenu, avatarFor, type SidebarMenuProps } from './SidebarMenu';
+import { AVATAR_PLACEHOLDER, avatarFor } from './SidebarContent';
+import { SidebarMenu, sidebarPanelCode, type SidebarMenuProps } from './SidebarMenu';
 
 const bogota = { id: 1, name: 'Bogotá' } as unknown as City;
 const laura = { id: 3, name: 'Laura Gómez', orders: 4 } as unknown as User;
@@ -37,6 +38,9 @@ const entries = () =>
   [...document.querySelectorAll('.sidebar-list > .item')].map((item) => item.textContent);
 
 describe('SidebarMenu', () => {
+  // The panel's code as the first input of a page brings it (its late arrival: the journeys).
+  beforeAll(() => sidebarPanelCode.load());
+
   // First: the form's code is kept once loaded.
   it('loads the login form only once the menu opens', async () => {
     const { rerender } = renderMenu({ isOpen: false });
