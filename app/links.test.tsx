@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { createMemoryHistory } from 'history';
 import { describe, expect, it } from 'vitest';
 
 import type { City } from '../api/records/catalogue';
@@ -9,6 +9,7 @@ import {
   PlatformLink,
   platformLinkTarget,
 } from './links';
+import { HistoryRouter } from './router';
 import { mainPlatform, platforms } from './tables';
 
 const bogota = { id: 1, name: 'Bogotá', normalizedName: 'bogota' } as City;
@@ -61,7 +62,7 @@ describe('PlatformLink', () => {
 
   it('renders a router link holding the content and then the children', () => {
     render(
-      <MemoryRouter>
+      <HistoryRouter history={createMemoryHistory()}>
         <PlatformLink
           type="promotions"
           platform={mainPlatform}
@@ -79,7 +80,7 @@ describe('PlatformLink', () => {
           link="javascript:alert(1)"
           content="Nada"
         />
-      </MemoryRouter>,
+      </HistoryRouter>,
     );
     const link = screen.getByRole('link');
     expect(link.getAttribute('href')).toBe('/bogota/promociones');

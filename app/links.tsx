@@ -1,6 +1,6 @@
 // Brand-aware links and the route paths built from the brand's templates.
 import { memo, type ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from './router';
 
 import type { City } from '../api/records/catalogue';
 import { slugOfCityId, citiesTable, type BrandConfig, type CitiesTable } from './tables';

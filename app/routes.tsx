@@ -8,7 +8,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { matchPath } from 'react-router';
+import { matchPath } from './router';
 import type { History, Location } from 'history';
 
 import type { EstablishmentHandlers, LoginHandlers, RouteMatch, ScreenProps } from './screenProps';

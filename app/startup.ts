@@ -6,7 +6,6 @@ import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { Route, Routes } from 'react-router';
 import createSagaMiddleware from 'redux-saga';
 import { createBrowserHistory, createHashHistory } from 'history';
 
@@ -18,7 +17,7 @@ import './polyfills';
 import { rootFlow } from './flows/rootFlow';
 import { createAppStore } from './store/createAppStore';
 import { AppShell } from './shell/AppShell';
-import { installGeocoder } from '../geo/index';
+import { installGeocoder, preloadGeocoder } from '../geo/index';
 import { attachTapDelayRemover } from './platform/tapDelay';
 
 import {
@@ -30,7 +29,7 @@ import {
 } from './config';
 import { devToolsEnhancer } from './devTools';
 import { BRIDGE_BODY_CLASS, hasBridge, onDeviceReady } from './platform/bridge';
-import { HistoryRouter } from './router';
+import { HistoryRouter, ShellRoutes } from './router';
 import { preloadModal } from './ui/Modal';
 import { loadDates } from './text/dates';
 import { afterFirstInput, listenForFirstInput } from './warmUp';
@@ -80,12 +79,7 @@ export function startApp(win: Window = window) {
 
   // 6. "/:city" first, then "/": both render the shell; the first path segment is its `city`.
   const shell = createElement(AppShell, { history: storeHistory, api: ApiClient });
-  const routes = createElement(
-    Routes,
-    null,
-    createElement(Route, { path: '/:city/*', element: shell }),
-    createElement(Route, { path: '/', element: shell }),
-  );
+  const routes = createElement(ShellRoutes, null, shell);
   const tree = createElement(Provider, {
     store,
     children: createElement(HistoryRouter, { history: storeHistory }, routes),
@@ -95,9 +89,10 @@ export function startApp(win: Window = window) {
     const root = createRoot(doc.getElementById('root')!);
     // committed before the caller goes on, so the first render precedes the body classes
     flushSync(() => root.render(tree));
-    // the dialog code and the date library wait for the first input
+    // the dialog code, the date library and the geocoder's lookup wait for the first input
     afterFirstInput(preloadModal);
     afterFirstInput(loadDates);
+    afterFirstInput(preloadGeocoder);
     listenForFirstInput(win);
   };
 

@@ -45,6 +45,70 @@ test('the dialog code that failed to preload loads when a dialog first opens', a
   expect(problems).toEqual([]);
 });
 
+test('the side menu whose panel failed to load says so, and draws at the next opening', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  let down = true;
+  await page.route('**/assets/SidebarContent-*.js', (route) =>
+    down ? route.abort() : route.continue(),
+  );
+  await page.goto('/bogota');
+  await expect(page.locator('.establishment-item').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  const panel = page.getByRole('navigation', { name: 'Menú principal' });
+  await expect(panel.getByRole('alert')).toHaveText(
+    'No pudimos cargar el menú. Ciérralo y ábrelo de nuevo para intentarlo.',
+  );
+  down = false;
+  await panel.getByRole('button', { name: 'Cerrar menú' }).click();
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await expect(panel.getByRole('button', { name: 'Cambiar ubicación' })).toBeVisible();
+  await expect(panel.getByRole('alert')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('a lookup whose geocoder code failed to load ends with no position; the next one loads it', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  let down = true;
+  await page.route('**/assets/lookup-*.js', (route) => (down ? route.abort() : route.continue()));
+  await page.goto('/bogota');
+  await expect(page.locator('.establishment-item').first()).toBeVisible();
+  const lookup = () =>
+    page.evaluate(
+      () =>
+        new Promise<{ detail: unknown; result: unknown }>((done) => {
+          type Geo = {
+            geocode(query: unknown, providers: string): void;
+            geoconverter(values: unknown, structure: unknown): unknown;
+            result(): unknown;
+          };
+          const geo = (window as unknown as { lib: { geolocation: Geo } }).lib.geolocation;
+          window.addEventListener(
+            'geocode_result',
+            (event) => done({ detail: (event as CustomEvent).detail, result: geo.result() }),
+            { once: true },
+          );
+          const structure = { address: '{{dir1}} {{dir2}} # {{dir3}} - {{dir4}}', city: 'Bogotá' };
+          const values = { dir1: 'Calle', dir2: '93', dir3: '11', dir4: '27' };
+          geo.geocode(
+            geo.geoconverter(values, { ...structure, county: 'Bogotá D.C.', country: 'Colombia' }),
+            'tessaromundal',
+          );
+        }),
+    );
+  expect(await lookup()).toEqual({ detail: false, result: null });
+  down = false;
+  const found = await lookup();
+  expect(found.detail).toEqual(found.result);
+  expect(found.detail).toMatchObject({ lat: expect.any(Number), lng: expect.any(Number) });
+  expect(problems).toEqual([]);
+});
+
 test('a login form whose chunk failed loads at the next opening of the side menu', async ({
   page,
 }) => {

@@ -34,6 +34,15 @@ async function openWithGeocoder(page: Page) {
   await page.request.post('/__test/geocoding/reset');
   await page.goto('/bogota');
   await page.waitForFunction(() => !!(window as unknown as { lib?: Lib }).lib?.geolocation);
+  // The lookup's code comes with the first lookup: one that asks nobody brings it (and ends at
+  // its first tick), so that the lookups of the test start at once.
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        window.addEventListener('geocode_result', done, { once: true });
+        (window as unknown as { lib: Lib }).lib.geolocation.geocode({});
+      }),
+  );
   // Every "geocode_result" of the page, with what `result` gave inside the listener.
   await page.evaluate(() => {
     const w = window as unknown as { lib: Lib; seen: Seen[] };

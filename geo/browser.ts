@@ -1,5 +1,5 @@
 // The page's own transports, timers and event for the geocoder.
-import type { GeocodeOutcome, GeocoderTransports, IntervalTimers, JsonpRequest } from './types.ts';
+import type { GeocoderTransports, IntervalTimers, JsonpRequest } from './types.ts';
 
 export function browserTransports(win: Window): GeocoderTransports {
   const running = new Map<HTMLScriptElement, JsonpRequest>();
@@ -58,15 +58,5 @@ export function browserTimers(win: Window): IntervalTimers {
   return {
     setInterval: (run, ms) => win.setInterval(run, ms),
     clearInterval: (handle) => win.clearInterval(handle as number),
-  };
-}
-
-/** A basic event that neither bubbles nor can be cancelled, with the outcome as `detail`. */
-export function windowDispatch(win: Window): (name: string, detail: GeocodeOutcome) => void {
-  return (name, detail) => {
-    const event = new Event(name, { bubbles: false, cancelable: false });
-    // A CustomEvent would turn an undefined detail into null, merging two outcomes.
-    Object.defineProperty(event, 'detail', { value: detail, enumerable: true });
-    win.dispatchEvent(event);
   };
 }

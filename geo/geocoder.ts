@@ -1,7 +1,6 @@
 // The lookup: asks the providers, takes their answers, decides and announces the outcome.
 import { removeDiacritics } from './diacritics.ts';
-import { fillTemplate } from './fillTemplate.ts';
-import { legacyEscape, legacyUnescape } from './escape.ts';
+import { geoconverter, isRecord, replaceSlot } from './converter.ts';
 import { PARSERS, providerTable, type ProviderRow } from './providers.ts';
 import { pickWinner } from './scoring.ts';
 import { fillUrlTemplate } from './urls.ts';
@@ -64,10 +63,6 @@ interface Lookup {
   timer: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A query that names nothing to look for: a missing structure or values gave it. */
 function asksNothing(query: unknown): boolean {
   if (!isRecord(query)) return true;
@@ -87,21 +82,6 @@ function searchAddress(query: GeocodeQuery): string {
   return removeDiacritics(
     parts.map((p) => (p === undefined || p === null ? '' : String(p))).join(', '),
   );
-}
-
-function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(deepCopy) as T;
-  if (typeof value === 'object' && value !== null) {
-    const copy: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) copy[k] = deepCopy(v);
-    return copy as T;
-  }
-  return value;
-}
-
-function replaceFirst(text: string, search: string, by: string): string {
-  const at = text.indexOf(search);
-  return at < 0 ? text : text.slice(0, at) + by + text.slice(at + search.length);
 }
 
 export function createGeocoder(deps: GeocoderDeps): Geolocation {
@@ -268,17 +248,9 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
 
     result: () => outcome,
 
-    geoconverter(values, geoStructure) {
-      // A city sent without its structure, or a form without values: a query that asks nobody.
-      if (!isRecord(geoStructure) || !isRecord(values)) return {};
-      const query: GeocodeQuery = deepCopy(geoStructure);
-      for (const [name, value] of Object.entries(query))
-        if (typeof value === 'string')
-          query[name] = fillTemplate(value, values, { decodeTemplate: legacyUnescape });
-      return query;
-    },
+    geoconverter,
 
-    replace: (text, key, value) => replaceFirst(text, `{{${key}}}`, legacyEscape(String(value))),
+    replace: replaceSlot,
 
     init(name) {
       if (name) eventName = name;

@@ -17,7 +17,7 @@ must(bin('vitest'), ['run']);
 step('production build');
 must(bin('vite'), ['build', '--logLevel', 'warn']);
 step('weight of a first page, as Chromium loads it');
-must(process.execPath, ['bench/first-page.mjs', 'dist', '--max-js', '150', '--max-css', '30'], {
+must(process.execPath, ['bench/first-page.mjs', 'dist', '--max-js', '140', '--max-css', '30'], {
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });
 step('phone-app build');

@@ -3,7 +3,7 @@
 import type { History } from 'history';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useLocation } from 'react-router';
+import { useLocation } from '../router';
 
 import type { ApiClient } from '../../api/ApiClient';
 import { fetchEmbedCities, type EmbedCitiesApi } from '../embedCities';

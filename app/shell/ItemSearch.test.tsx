@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { ItemSearch } from './ItemSearch';
+import { ItemSearch, searchBoxCode } from './ItemSearch';
 
 /** The establishment screen's parts as the search finds them, with a redraw the test can force. */
 let redrawScreen: () => void = () => undefined;
@@ -43,6 +43,9 @@ function renderSearch(filter = vi.fn(), comments = true) {
 const openSearch = () => userEvent.click(screen.getByRole('button', { name: 'Buscar productos' }));
 
 describe('ItemSearch', () => {
+  // The box's code as the first input of a page brings it (its late arrival: the journeys).
+  beforeAll(() => searchBoxCode.load());
+
   it('opens with the caret in the box, filters on every keystroke and once more on cancel', async () => {
     const { filter, container } = renderSearch();
     const root = container.querySelector('.item-search-container')!;

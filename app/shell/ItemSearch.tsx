@@ -1,16 +1,23 @@
 // The header's product search on the establishment screen: an opener, then a full-width box
-// whose every keystroke filters the menu.
+// whose every keystroke filters the menu. The first drawing holds the opener only: the box's
+// input and what an open search does to the screen load at the first tap (or the page's first
+// input), and a failed load says so in the open box and is tried again at the next opening.
 import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { useLatest } from '../base/useLatest';
+import { lazyCode } from '../lazyCode';
 import { Button } from '../ui/Button';
 import { cx } from '../ui/cx';
-import { Input } from '../ui/Input';
-import {
-  applySearchClasses,
-  keepSearchClasses,
-  removeSearchClasses,
-  scrollToMenu,
-} from './searchParts';
+
+export const SEARCH_LOAD_FAILED_TEXT =
+  'No pudimos abrir la búsqueda. Cancela e inténtalo de nuevo.';
+
+export const searchBoxCode = lazyCode(() =>
+  Promise.all([import('../ui/Input'), import('./searchParts')]).then(([kit, parts]) => ({
+    Input: kit.Input,
+    ...parts,
+  })),
+);
+type SearchBoxCode = Awaited<ReturnType<typeof searchBoxCode.load>>;
 
 export interface ItemSearchProps {
   placeholderInput: string;
@@ -51,13 +58,15 @@ const SearchBox = memo(function SearchBox({
   const input = useRef<HTMLInputElement>(null);
   const opener = useRef<HTMLButtonElement>(null);
   const opened = useRef(false);
+  const { code, failed } = searchBoxCode.useLoad(inputFocused);
 
-  // The caret goes into the box once it is drawn open; back on the opener when it closes.
+  // The caret goes into the box once it is drawn open (or once its input has come); back on
+  // the opener when it closes.
   useEffect(() => {
     if (inputFocused) input.current?.focus();
     else if (opened.current) opener.current?.focus();
     opened.current = inputFocused;
-  }, [inputFocused]);
+  }, [inputFocused, code]);
 
   // While open on the establishment screen, the screen's redraws keep the search's classes.
   const keeper = useRef<(() => void) | null>(null);
@@ -67,15 +76,22 @@ const SearchBox = memo(function SearchBox({
   };
   useEffect(() => stopKeeping, []);
 
-  const open = () => {
-    setInputFocused(true);
-    if (latest.current.isEstablishmentView) {
-      applySearchClasses(document);
-      stopKeeping();
-      keeper.current = keepSearchClasses(document);
-      scrollToMenu(document);
-    }
+  // Once drawn open with its code: the screen's parts give way to the search.
+  const changed = useRef(false);
+  useEffect(() => {
+    if (!inputFocused || !code || changed.current) return;
+    changed.current = true;
+    if (!latest.current.isEstablishmentView) return;
+    changeParts(code);
+  });
+  const changeParts = (parts: SearchBoxCode) => {
+    parts.applySearchClasses(document);
+    stopKeeping();
+    keeper.current = parts.keepSearchClasses(document);
+    parts.scrollToMenu(document);
   };
+
+  const open = () => setInputFocused(true);
 
   const cancel = () => {
     setInputFocused(false);
@@ -83,27 +99,34 @@ const SearchBox = memo(function SearchBox({
     latest.current.searchWasTriggered?.('');
     // Stopped first, or it would put the classes straight back.
     stopKeeping();
-    if (latest.current.isEstablishmentView) removeSearchClasses(document);
+    if (changed.current && latest.current.isEstablishmentView) code?.removeSearchClasses(document);
+    changed.current = false;
   };
 
   const state = inputFocused ? 'focused' : 'not-focused';
   return (
     <div className={cx('item-search-container', state, isSidebarOpened && 'sidebar-open')}>
       <div className={cx('item-search-controls-container', state)}>
-        <Input
-          size="large"
-          className="item-search-input"
-          inputRef={input}
-          type="search"
-          value={query}
-          placeholder={placeholderInput}
-          aria-label={placeholderInput}
-          onChange={(event) => {
-            const text = event.target.value;
-            setQuery(text);
-            latest.current.searchWasTriggered?.(text);
-          }}
-        />
+        {code ? (
+          <code.Input
+            size="large"
+            className="item-search-input"
+            inputRef={input}
+            type="search"
+            value={query}
+            placeholder={placeholderInput}
+            aria-label={placeholderInput}
+            onChange={(event) => {
+              const text = event.target.value;
+              setQuery(text);
+              latest.current.searchWasTriggered?.(text);
+            }}
+          />
+        ) : failed ? (
+          <p className="item-search-failed" role="alert">
+            {SEARCH_LOAD_FAILED_TEXT}
+          </p>
+        ) : null}
         <Button className="item-search-cancel-button" onClick={cancel}>
           Cancelar
         </Button>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import type { ReactElement } from 'react';
@@ -7,6 +7,7 @@ import type { EmbedInfo } from '../store/types';
 import { HistoryRouter } from '../router';
 import { mainPlatform } from '../tables';
 import { NavigationHeader, type NavigationHeaderProps } from './NavigationHeader';
+import { searchBoxCode } from './ItemSearch';
 
 const base: NavigationHeaderProps = {
   brandImageSrc: 'images/brands/logo-pradovinta.svg',
@@ -118,6 +119,9 @@ describe('NavigationHeader scroll state', () => {
 });
 
 describe('NavigationHeader parts', () => {
+  // The search box's code as the page's first input brings it (its late arrival: ItemSearch).
+  beforeAll(() => searchBoxCode.load());
+
   it('draws the logo, the side menu and, on the establishment screen, the search', () => {
     const { header, update } = renderHeader();
     expect(screen.getByRole('img', { name: 'Pradovinta logo' }).className).toBe(

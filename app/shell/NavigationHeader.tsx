@@ -1,7 +1,7 @@
 // The fixed top header: brand logo, the embed back control, the side menu and, on the
 // establishment screen, the product search.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../router';
 import type { City } from '../../api/records/catalogue';
 import type { OrderInfo, User } from '../../api/records/customer';
 import type { LoginHandlers } from '../screenProps';

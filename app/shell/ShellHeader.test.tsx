@@ -4,12 +4,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import localforage from 'localforage';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { City } from '../../api/records/catalogue';
 import type { EstablishmentHandlers } from '../screenProps';
 import type { EmbedConfig } from '../store/types';
 import { fakeApi, renderWithStore } from '../test/makeStore';
 import { AppShell } from './AppShell';
+import { searchBoxCode } from './ItemSearch';
 
 const filter = vi.hoisted(() => ({ calls: [] as string[] }));
 
@@ -53,6 +54,9 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the shell with its header', () => {
+  // The search box's code as the page's first input brings it (its late arrival: ItemSearch).
+  beforeAll(() => searchBoxCode.load());
+
   it('is solid on the home, clear at the top of an establishment, and searches its menu', async () => {
     const made = start('/bogota');
     await screen.findByText('HomeView');

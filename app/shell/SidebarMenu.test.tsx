@@ -7,7 +7,8 @@ import type { City } from '../../api/records/catalogue';
 import type { OrderInfo, User } from '../../api/records/customer';
 import { HistoryRouter } from '../router';
 import { mainPlatform } from '../tables';
-import { AVATAR_PLACEHOLDER, SidebarMenu, avatarFor, type SidebarMenuProps } from './SidebarMenu';
+import { AVATAR_PLACEHOLDER, avatarFor } from './SidebarContent';
+import { SidebarMenu, sidebarPanelCode, type SidebarMenuProps } from './SidebarMenu';
 
 // The login form's code chunk: its loads are counted, and it fails while `fail` is set.
 const loginChunk = vi.hoisted(() => ({ loads: 0, fail: false }));
@@ -50,6 +51,9 @@ const entries = () =>
   [...document.querySelectorAll('.sidebar-list > .item')].map((item) => item.textContent);
 
 describe('SidebarMenu', () => {
+  // The panel's code as the first input of a page brings it (its late arrival: the journeys).
+  beforeAll(() => sidebarPanelCode.load());
+
   // First: the form's code is kept once loaded.
   it('loads the login form only once the menu opens; a failed load is tried at the next opening', async () => {
     loginChunk.fail = true;

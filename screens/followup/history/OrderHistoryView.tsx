@@ -2,7 +2,7 @@
 // the active orders the store already keeps.
 import { Component } from 'react';
 import { connect } from 'react-redux';
-import { Link } from 'react-router';
+import { Link } from '../../../app/router';
 import { ApiClient } from '../../../api/ApiClient';
 import type { ScreenProps } from '../../../app/screenProps';
 import { openSideMenu } from '../../../app/shell/sideMenuRequest';

@@ -11,7 +11,7 @@ import type { AddressStructure, City, SavedAddress } from '../../../app/store/ty
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
 import type { OnLocation } from '../address/AddressSearch';
 import type { CoverageState } from './coverage';
-import { lazyCode } from '../lazyCode';
+import { lazyCode } from '../../../app/lazyCode';
 import { cx } from '../../../app/ui/cx';
 
 export interface CoverageStatusProps {

@@ -44,6 +44,22 @@ describe('EstablishmentHeader', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(new RegExp(`${shown}$`));
   });
 
+  it('asks for the full picture of the establishment that replaces the placeholder at the next frame, not once its stand-by picture has loaded', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    const { container, rerender } = render(
+      <EstablishmentHeader establishment={establishmentPlaceholder} />,
+    );
+    act(() => frames.splice(0).forEach((run) => run(0)));
+    rerender(<EstablishmentHeader establishment={NAPOLI} />);
+    const picture = () =>
+      container.querySelector('.progressive-image_container img')?.getAttribute('src');
+    expect(picture()).toBe('thumb.jpg');
+    // no load event of the stand-by picture: the page's largest paint does not wait for it
+    act(() => frames.splice(0).forEach((run) => run(0)));
+    expect(picture()).toBe('full.jpg');
+  });
+
   it('draws the placeholder with empty figures and only cash in its dialog', async () => {
     const { container } = render(<EstablishmentHeader establishment={establishmentPlaceholder} />);
     expect(container.querySelector('.establishment-header__name')?.textContent).toBe('');

@@ -103,7 +103,12 @@ export class EstablishmentHeader extends Component<EstablishmentHeaderProps, Hea
     const methods = (e.paymentMethods ?? []).filter((m: PaymentClass) => m !== 'online');
     return (
       <>
+        {/* A picture of its own per establishment: the real one arriving after the loading
+            placeholder mounts afresh, so its full picture is asked for at once beside its
+            stand-by one, rather than once the stand-by one has loaded. It is the page's
+            largest paint. */}
         <BlurBackground
+          key={e.id}
           src={picture}
           placeholderSrc={standBy}
           blurRadius={10}

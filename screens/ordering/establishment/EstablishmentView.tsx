@@ -3,7 +3,7 @@
 // redirects to another branch and filters the menu for the header's product search.
 import { Component, type ComponentProps } from 'react';
 import { connect } from 'react-redux';
-import { Link } from 'react-router';
+import { Link } from '../../../app/router';
 import { ApiClient } from '../../../api/ApiClient';
 import type {
   EstablishmentInfo,

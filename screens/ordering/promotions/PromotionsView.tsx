@@ -2,7 +2,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { Link } from 'react-router';
+import { Link } from '../../../app/router';
 import { ApiClient } from '../../../api/ApiClient';
 import type { Promotion } from '../../../api/records/catalogue';
 import type { ScreenProps } from '../../../app/screenProps';

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { listenForFirstInput } from '../../app/warmUp';
+import { listenForFirstInput } from './warmUp';
 import { lazyCode } from './lazyCode';
 
 describe('lazyCode', () => {
@@ -22,6 +22,29 @@ describe('lazyCode', () => {
     rerender({ wanted: false });
     rerender({ wanted: true });
     await waitFor(() => expect(result.current).toEqual({ name: 'form' }));
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells a need whose load failed so, until the next need asks again', async () => {
+    let fail = true;
+    const importer = vi.fn(async () => {
+      if (fail) throw new Error('chunk failed');
+      return { name: 'panel' };
+    });
+    const part = lazyCode(importer);
+    const { result, rerender } = renderHook(({ wanted }) => part.useLoad(wanted), {
+      initialProps: { wanted: true },
+    });
+    await waitFor(() => expect(result.current).toMatchObject({ code: null, failed: true }));
+    fail = false;
+    // the need ends: its failure is forgotten, and nothing is asked for
+    rerender({ wanted: false });
+    expect(result.current).toMatchObject({ code: null, failed: false });
+    expect(importer).toHaveBeenCalledTimes(1);
+    rerender({ wanted: true });
+    await waitFor(() =>
+      expect(result.current).toMatchObject({ code: { name: 'panel' }, failed: false }),
+    );
     expect(importer).toHaveBeenCalledTimes(2);
   });
 

@@ -1,0 +1,67 @@
+// Code that the first drawing does without (a form that opens on a tap, a panel that slides in)
+// is kept out of the first page: it is asked for at the page's first input or by the need that
+// shows it, whichever comes first. A failed load is asked for again by the next need.
+import { useCallback, useEffect, useState } from 'react';
+import { afterFirstInput } from './warmUp';
+
+export interface LazyCode<T> {
+  load: () => Promise<T>;
+  /** The code once here; `wanted` asks for it now. */
+  use: (wanted: boolean) => T | null;
+  /**
+   * As `use`, and whether the load that this need asked for failed, with the way to ask again
+   * while the need lasts; a need that ends and comes again (`wanted` off, then on) asks anew.
+   */
+  useLoad: (wanted: boolean) => CodeLoad<T>;
+}
+
+export interface CodeLoad<T> {
+  code: T | null;
+  failed: boolean;
+  retry: () => void;
+}
+
+export function lazyCode<T>(importer: () => Promise<T>): LazyCode<T> {
+  let loaded: T | null = null;
+  let loading: Promise<T> | null = null;
+  const load = () => {
+    loading ??= importer().then(
+      (code) => (loaded = code),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  afterFirstInput(load);
+
+  function useLoad(wanted: boolean): CodeLoad<T> {
+    const [code, setCode] = useState(loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (code) return;
+      // A need that ended forgets its failure: the next one starts as a fresh load.
+      if (!wanted) return setFailed(false);
+      let current = true;
+      setFailed(false);
+      load().then(
+        (arrived) => {
+          if (current) setCode(() => arrived);
+        },
+        () => {
+          if (current) setFailed(true);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [code, wanted, attempt]);
+    const retry = useCallback(() => setAttempt((n) => n + 1), []);
+    const here = code ?? loaded;
+    return { code: here, failed: failed && !here, retry };
+  }
+
+  return { load, use: (wanted) => useLoad(wanted).code, useLoad };
+}
