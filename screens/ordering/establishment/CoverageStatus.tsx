@@ -100,8 +100,9 @@ export function CoverageStatus(props: CoverageStatusProps) {
     event.currentTarget.contains(event.target as Node);
   const toggle = () => openModal(!isOpen);
 
+  // A block, not a section: a section may not take the button role that the bar plays.
   return (
-    <section
+    <div
       className="check-coverage"
       role="button"
       tabIndex={0}
@@ -141,6 +142,6 @@ export function CoverageStatus(props: CoverageStatusProps) {
           loadingCity={props.loadingCity}
         />
       ) : null}
-    </section>
+    </div>
   );
 }
