@@ -107,6 +107,8 @@ export function LoginCombo({ doLogin, doFacebookLogin, doForgotPassword, city }:
           name="email"
           required
           type="email"
+          // the account's name for the browser's password manager
+          autoComplete="username"
           placeholder="Email"
           id={ids.email}
           value={values.email}

@@ -1,11 +1,16 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { Input } from '../ui/Input';
 import { withValidation, type ValidatedFieldProps } from '../widgets/withValidation';
+import '../widgets/TextInput.css';
 
 export interface PasswordFieldProps extends ValidatedFieldProps {
   name?: string;
   id?: string;
   placeholder?: string;
+  /** "float": the placeholder becomes a label that floats above the typed text, as in `TextInput`. */
+  inputStyle?: string;
+  /** "current-password" (signing in, the default) or "new-password" (a new account). */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
 /**
@@ -16,9 +21,14 @@ export function PasswordField({
   name,
   id,
   placeholder,
+  inputStyle,
+  autoComplete = 'current-password',
   className = '',
   onChange,
 }: PasswordFieldProps) {
+  const ownId = useId();
+  const inputId = id || ownId;
+  const float = inputStyle === 'float';
   const [type, setType] = useState<'password' | 'text'>('password');
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -40,21 +50,30 @@ export function PasswordField({
   return (
     <Input
       icon
-      className={['password-component', className].filter(Boolean).join(' ')}
+      className={[
+        'password-component',
+        float && 'float-input',
+        float && text !== '' && 'float-label',
+        className,
+      ]
+        .filter(Boolean)
+        .join(' ')}
       inputRef={input}
-      id={id}
+      id={inputId}
       name={name}
-      placeholder={placeholder}
-      aria-label={placeholder || undefined}
+      placeholder={float ? undefined : placeholder}
+      aria-label={float ? undefined : placeholder || undefined}
       aria-invalid={className.includes('input-error') || undefined}
       type={type}
       value={text}
-      autoComplete="current-password"
+      autoComplete={autoComplete}
       onChange={(event) => {
         setText(event.target.value);
         onChange(event.target.value);
       }}
     >
+      {/* Stays in view above the typed text, where a placeholder would vanish. */}
+      {float ? <label htmlFor={inputId}>{placeholder ?? ''}</label> : null}
       <i
         className={'icon icon-toggle-password ' + (hidden ? 'icon-unhide-pass' : 'icon-hide-pass')}
         role="button"

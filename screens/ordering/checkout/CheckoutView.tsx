@@ -851,6 +851,8 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
           {field('email', 'Email', 'email')}
           <PasswordInput
             name="password"
+            inputStyle="float"
+            autoComplete="new-password"
             placeholder="Crear contraseña"
             required
             // The field keeps its own text; the wrapper checks this value when errors show.
