@@ -1,6 +1,7 @@
 // The header's product search on the establishment screen: an opener, then a full-width box
 // whose every keystroke filters the menu.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { Button } from '../ui/Button';
 import { cx } from '../ui/cx';
 import { Input } from '../ui/Input';
@@ -9,6 +10,7 @@ import {
   keepSearchClasses,
   removeSearchClasses,
   scrollToMenu,
+  showMenuTab,
 } from './searchParts';
 
 export interface ItemSearchProps {
@@ -72,6 +74,8 @@ const SearchBox = memo(function SearchBox({
   const open = () => {
     setInputFocused(true);
     if (latest.current.isEstablishmentView) {
+      // Drawn at once, so the menu is laid out before the page scrolls to it.
+      flushSync(() => showMenuTab(document));
       applySearchClasses(document);
       stopKeeping();
       keeper.current = keepSearchClasses(document);

@@ -9,6 +9,16 @@ const CHANGES: ReadonlyArray<readonly [part: string, added: string]> = [
 
 const first = (doc: Document, part: string) => doc.getElementsByClassName(part)[0];
 
+/**
+ * The results show in the menu tab: opened from the comments tab, the search first taps the
+ * menu's tab, as the customer would. Says whether it did.
+ */
+export function showMenuTab(doc: Document): boolean {
+  const tab = doc.querySelector<HTMLElement>('.menu-subheader__item.tab-0:not(.active)');
+  tab?.click();
+  return tab !== null;
+}
+
 /** Puts the search's classes on the parts that exist; a class already there is left alone. */
 export function applySearchClasses(doc: Document): void {
   for (const [part, added] of CHANGES) {
