@@ -37,7 +37,7 @@ describe('LoginCombo sign-in attempt', () => {
     expect(email().id).toMatch(/^login-email-(1?\d)$/);
     expect(password().id).toBe(email().id.replace('email', 'password'));
     // What the browser's password manager needs to fill in and save the account.
-    expect([email().autocomplete, password().autocomplete]).toEqual([
+    expect([email(), password()].map((field) => field.getAttribute('autocomplete'))).toEqual([
       'username',
       'current-password',
     ]);
