@@ -191,3 +191,32 @@ test('a search opened on the comments tab shows the matching products of the men
   await page.getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.getByRole('tab', { name: 'Menú' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a focused field of the kit keeps its text and outline readable', async ({ page }) => {
+  await page.goto(BURGERS);
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  const field = page.locator('.sidebar').getByPlaceholder('Email');
+  await field.focus();
+  const contrast = await field.evaluate((input) => {
+    const luminance = (colour: string) => {
+      const [r, g, b] = colour
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+      const channel = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const ratio = (a: string, b: string) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((m, n) => n - m);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const style = getComputedStyle(input);
+    return {
+      outline: ratio(style.borderTopColor, style.backgroundColor),
+      placeholder: ratio(getComputedStyle(input, '::placeholder').color, style.backgroundColor),
+    };
+  });
+  expect(contrast.outline).toBeGreaterThanOrEqual(3);
+  expect(contrast.placeholder).toBeGreaterThanOrEqual(4.5);
+});
