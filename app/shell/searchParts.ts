@@ -11,12 +11,10 @@ const first = (doc: Document, part: string) => doc.getElementsByClassName(part)[
 
 /**
  * The results show in the menu tab: opened from the comments tab, the search first taps the
- * menu's tab, as the customer would. Says whether it did.
+ * menu's tab, as the customer would.
  */
-export function showMenuTab(doc: Document): boolean {
-  const tab = doc.querySelector<HTMLElement>('.menu-subheader__item.tab-0:not(.active)');
-  tab?.click();
-  return tab !== null;
+export function showMenuTab(doc: Document): void {
+  doc.querySelector<HTMLElement>('.menu-subheader__item.tab-0:not(.active)')?.click();
 }
 
 /** Puts the search's classes on the parts that exist; a class already there is left alone. */

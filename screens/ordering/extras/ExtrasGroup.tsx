@@ -48,12 +48,12 @@ export function subtitleOf(group: ProductExtrasGroup): string {
 }
 
 /** Why the group's other extras are disabled: its maximum is reached. */
-export function limitReachedText(maxAmount: number): string {
+function limitReachedText(maxAmount: number): string {
   return `Ya elegiste el máximo de ${maxAmount} ${maxAmount === 1 ? 'opción' : 'opciones'}`;
 }
 
 /** Why an extra the establishment turned off cannot be ticked. */
-export const UNAVAILABLE_TEXT = 'No disponible';
+const UNAVAILABLE_TEXT = 'No disponible';
 
 function quantityOf(extra: ChosenExtra | undefined): number {
   return typeof extra?.quantity === 'number' ? extra.quantity : 0;
