@@ -176,7 +176,7 @@ async function typeAccount(page: Page, email: string) {
   await account.getByLabel('Nombre', { exact: true }).fill('Julián');
   await account.getByLabel('Apellido').fill('Pardo');
   if (email) await account.getByLabel('Email').fill(email);
-  await account.getByPlaceholder('Crear contraseña').fill('Pandebono7');
+  await account.getByLabel('Crear contraseña').fill('Pandebono7');
   await account.getByLabel('Cédula').fill('80111222');
 }
 

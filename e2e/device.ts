@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Chicó, Bogotá: every open demo establishment delivers there. */
 export const CHICO = { lat: 4.680653, lng: -74.052082 };
@@ -19,4 +19,68 @@ export async function keepAddress(page: Page, point = CHICO): Promise<void> {
       }),
     );
   }, point);
+}
+
+interface DemoCustomer {
+  id: number;
+  nombre: string;
+  email: string;
+  pedidos: number;
+  authorization_token: string;
+  ciudad_actual_id: number;
+  documento: string;
+}
+
+/**
+ * Signs the customer in on the device, as a finished sign-in leaves it: the API client's record
+ * (with the verifier the token flow sends back) and the frame's copy in the device store.
+ */
+export async function signIn(page: Page, request: APIRequestContext, email: string) {
+  const state = await (await request.get('/__test/demo/state')).json();
+  const c = (state.customers as DemoCustomer[]).find((x) => x.email === email)!;
+  const user = {
+    id: c.id,
+    name: c.nombre,
+    email: c.email,
+    orders: c.pedidos,
+    authorizationToken: c.authorization_token,
+    cityId: c.ciudad_actual_id,
+    nit: c.documento,
+  };
+  await page.goto('/health');
+  await page.evaluate(async (record) => {
+    localStorage.setItem('zk_user', JSON.stringify(record));
+    // The device store "base" (its object store "keyvaluepairs"), key "user".
+    await new Promise((resolve, reject) => {
+      const open = indexedDB.open('base', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('keyvaluepairs', 'readwrite');
+        tx.objectStore('keyvaluepairs').put(record, 'user');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve(null);
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, user);
+  return user;
+}
+
+/** Moves to a path inside the page, as its own links do (the page does not load again). */
+export async function moveTo(page: Page, path: string) {
+  await page.evaluate((to) => {
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    window.history.pushState({ usr: null, key: `e2e${idx}`, idx }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+}
+
+/** Opens the city (the order paths name none), then moves inside to the path. */
+export async function openInside(page: Page, path: string) {
+  await page.goto('/bogota');
+  await expect(page.getByRole('link', { name: 'Hamburguesas La Esquina' })).toBeVisible();
+  await moveTo(page, path);
 }

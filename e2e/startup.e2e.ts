@@ -57,7 +57,13 @@ test('in a browser the page renders at once, then adds the user-agent classes at
   await expect(page).toHaveTitle('Pradovinta');
   await expectRendered(page);
   await expect(page.locator('#fb-root')).toHaveCount(1);
-  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  // The texts are Spanish, and so is the language the page declares (screen readers, search).
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    'width=device-width,initial-scale=1,user-scalable=no',
+  );
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\S/);
   const startOrder = () =>
     page.evaluate(() => (window as unknown as { __startOrder: string[] }).__startOrder);
   expect(await startOrder()).toEqual(['render']);

@@ -37,6 +37,11 @@ describe('LoginCombo sign-in attempt', () => {
     expect(root.querySelector('.login-combo__title')!.textContent).toBe('Ingresa con tu cuenta');
     expect(email().id).toMatch(/^login-email-(1?\d)$/);
     expect(password().id).toBe(email().id.replace('email', 'password'));
+    // What the browser's password manager needs to fill in and save the account.
+    expect([email(), password()].map((field) => field.getAttribute('autocomplete'))).toEqual([
+      'username',
+      'current-password',
+    ]);
     expect(screen.getByRole('button', { name: 'Iniciar sesión' }).className).toContain(
       'login-combo-button',
     );

@@ -134,6 +134,8 @@ export function LoginCombo({ doLogin, doFacebookLogin, doForgotPassword, city }:
         <TextInput
           name="email"
           {...EMAIL_RULES}
+          // the account's name for the browser's password manager
+          autoComplete="username"
           placeholder="Email"
           id={ids.email}
           value={values.email}

@@ -53,4 +53,32 @@ describe('PasswordInput', () => {
     await userEvent.type(input, 'defgh');
     expect(input.getAttribute('aria-invalid')).toBeNull();
   });
+
+  it('floats its label above the typed text, where a placeholder would vanish', async () => {
+    render(
+      <PasswordInput
+        name="password"
+        placeholder="Crear contraseña"
+        inputStyle="float"
+        autoComplete="new-password"
+        required
+      />,
+    );
+    const input = screen.getByLabelText('Crear contraseña') as HTMLInputElement;
+    expect(input.placeholder).toBe('');
+    expect(input.autocomplete).toBe('new-password');
+    const box = input.parentElement!;
+    expect(box.classList.contains('float-input')).toBe(true);
+    expect(box.classList.contains('float-label')).toBe(false);
+    await userEvent.type(input, 'Arepa2024');
+    expect(box.classList.contains('float-label')).toBe(true);
+    expect(screen.getByText('Crear contraseña', { selector: 'label' })).toBeTruthy();
+  });
+
+  it('is a sign-in password for the browser unless told otherwise', () => {
+    render(<PasswordInput name="password" placeholder="Contraseña" />);
+    expect((screen.getByPlaceholderText('Contraseña') as HTMLInputElement).autocomplete).toBe(
+      'current-password',
+    );
+  });
 });

@@ -1,12 +1,17 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { cx } from '../ui/cx';
 import { Input } from '../ui/Input';
 import { withValidation, type ValidatedFieldProps } from '../widgets/withValidation';
+import '../widgets/TextInput.css';
 
 export interface PasswordFieldProps extends ValidatedFieldProps {
   name?: string;
   id?: string;
   placeholder?: string;
+  /** "float": the placeholder becomes a label that floats above the typed text, as in `TextInput`. */
+  inputStyle?: string;
+  /** "current-password" (signing in, the default) or "new-password" (a new account). */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
 /**
@@ -17,10 +22,15 @@ export function PasswordField({
   name,
   id,
   placeholder,
+  inputStyle,
+  autoComplete = 'current-password',
   className = '',
   onChange,
   errorMessage,
 }: PasswordFieldProps) {
+  const ownId = useId();
+  const inputId = id || ownId;
+  const float = inputStyle === 'float';
   const [type, setType] = useState<'password' | 'text'>('password');
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -42,21 +52,28 @@ export function PasswordField({
   return (
     <Input
       icon
-      className={cx('password-component', className)}
+      className={cx(
+        'password-component',
+        float && 'float-input',
+        float && text !== '' && 'float-label',
+        className,
+      )}
       inputRef={input}
-      id={id}
+      id={inputId}
       name={name}
-      placeholder={placeholder}
-      aria-label={placeholder || undefined}
+      placeholder={float ? undefined : placeholder}
+      aria-label={float ? undefined : placeholder || undefined}
       aria-invalid={errorMessage !== '' || undefined}
       type={type}
       value={text}
-      autoComplete="current-password"
+      autoComplete={autoComplete}
       onChange={(event) => {
         setText(event.target.value);
         onChange(event.target.value);
       }}
     >
+      {/* Stays in view above the typed text, where a placeholder would vanish. */}
+      {float ? <label htmlFor={inputId}>{placeholder ?? ''}</label> : null}
       <i
         className={cx('icon icon-toggle-password', hidden ? 'icon-unhide-pass' : 'icon-hide-pass')}
         role="button"

@@ -2,11 +2,16 @@
 // whose every keystroke filters the menu. The first drawing holds the opener only: the box's
 // input and what an open search does to the screen load at the first tap (or the page's first
 // input), and a failed load says so in the open box and is tried again at the next opening.
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useLatest } from '../base/useLatest';
 import { lazyCode } from '../lazyCode';
 import { Button } from '../ui/Button';
 import { cx } from '../ui/cx';
+
+function showMenuTab(doc: Document): void {
+  doc.querySelector<HTMLElement>('.menu-subheader__item.tab-0:not(.active)')?.click();
+}
 
 export const SEARCH_LOAD_FAILED_TEXT =
   'No pudimos abrir la búsqueda. Cancela e inténtalo de nuevo.';
@@ -61,8 +66,8 @@ const SearchBox = memo(function SearchBox({
   const { code, failed } = searchBoxCode.useLoad(inputFocused);
 
   // The caret goes into the box once it is drawn open (or once its input has come); back on
-  // the opener when it closes.
-  useEffect(() => {
+  // the opener when it closes. At the commit, so no frame shows the box without its caret.
+  useLayoutEffect(() => {
     if (inputFocused) input.current?.focus();
     else if (opened.current) opener.current?.focus();
     opened.current = inputFocused;
@@ -91,7 +96,13 @@ const SearchBox = memo(function SearchBox({
     parts.scrollToMenu(document);
   };
 
-  const open = () => setInputFocused(true);
+  const open = () => {
+    // The results show in the menu tab: opened from the comments tab, the search first taps
+    // the menu's tab, as the customer would, drawn at once so the menu is laid out before the
+    // page scrolls to it.
+    if (latest.current.isEstablishmentView) flushSync(() => showMenuTab(document));
+    setInputFocused(true);
+  };
 
   const cancel = () => {
     setInputFocused(false);

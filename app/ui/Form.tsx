@@ -1,5 +1,5 @@
 import type { FormEvent, FormHTMLAttributes } from 'react';
-import 'fomantic-ui-css/components/form.min.css';
+import './form.theme.css';
 import { cx } from './cx';
 
 export interface FormProps extends Omit<FormHTMLAttributes<HTMLFormElement>, 'onSubmit'> {

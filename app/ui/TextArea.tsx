@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type TextareaHTMLAttributes } from 'react';
-import 'fomantic-ui-css/components/form.min.css';
+import './form.theme.css';
 
 export interface TextAreaProps extends TextareaHTMLAttributes<HTMLTextAreaElement> {
   /** Grows and shrinks with its text instead of scrolling. */

@@ -14,6 +14,8 @@ export interface TextInputFieldProps extends ValidatedFieldProps {
   inputStyle?: string;
   /** Accessible name when there is neither placeholder nor label. */
   'aria-label'?: string;
+  /** The browser's fill-in hint; an e-mail field is "email" unless told otherwise. */
+  autoComplete?: string;
 }
 
 /** The single-line field: `ui input input-text`, an optional floating label, an inline error. */
@@ -28,6 +30,7 @@ export function TextInputField({
   errorMessage,
   onChange,
   'aria-label': ariaLabel,
+  autoComplete = type === 'email' ? 'email' : undefined,
 }: TextInputFieldProps) {
   const ownId = useId();
   const inputId = id || ownId;
@@ -48,6 +51,7 @@ export function TextInputField({
         name={name}
         value={text}
         type={type === 'input' ? 'text' : type}
+        autoComplete={autoComplete}
         placeholder={float ? undefined : placeholder}
         aria-label={ariaLabel ?? (float ? undefined : placeholder || undefined)}
         aria-invalid={errorMessage ? true : undefined}

@@ -134,4 +134,13 @@ describe('TextInput drawing', () => {
     render(<TextInput name="n" id="t" type={type} onChange={noop} />);
     expect(document.getElementById('t')!.getAttribute('type')).toBe(drawn);
   });
+
+  it.each([
+    ['email', undefined, 'email'],
+    ['email', 'username', 'username'],
+    ['text', undefined, null],
+  ])('a %s field with hint %s tells the browser %s', (type, hint, drawn) => {
+    render(<TextInput name="n" id="t" type={type} autoComplete={hint} onChange={noop} />);
+    expect(document.getElementById('t')!.getAttribute('autocomplete')).toBe(drawn);
+  });
 });

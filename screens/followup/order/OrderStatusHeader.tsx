@@ -5,7 +5,7 @@ import { shown } from '../text';
 import { ACCEPTED, REJECTED, orderStatusInfo } from './orderStatusInfo';
 import { cx } from '../../../app/ui/cx';
 
-// A 16:9 box over the page width.
+// A 16:9 box over the page width, as its least height: a long message makes it grow.
 const headerHeight = () => pageWidth() * 0.5625;
 
 export interface OrderStatusHeaderProps {
@@ -30,7 +30,7 @@ export function OrderStatusHeader({ order }: OrderStatusHeaderProps) {
   else third = <p className="time">{'Hora: ' + shown(order.time)}</p>;
 
   return (
-    <section className={cx('header', row.className)} style={{ height: `${height}px` }}>
+    <section className={cx('header', row.className)} style={{ minHeight: `${height}px` }}>
       <h2 className="title">{row.title}</h2>
       <p className="description">{row.description ?? msg}</p>
       {third}

@@ -211,14 +211,16 @@ describe('the status header', () => {
     expect(header.querySelector('.deliveryInfo, .time')?.textContent).toBe(third);
   });
 
-  it('is 16:9 over the page width, again on every resize', async () => {
+  it('is at least 16:9 over the page width, again on every resize', async () => {
     const width = vi.spyOn(document.body, 'offsetWidth', 'get').mockReturnValue(320);
     await open();
     const header = document.querySelector<HTMLElement>('.header')!;
-    expect(header.style.height).toBe('180px');
+    // A least height: a long message (a rejected order's) makes the box grow.
+    expect(header.style.minHeight).toBe('180px');
+    expect(header.style.height).toBe('');
     width.mockReturnValue(400);
     await act(async () => window.dispatchEvent(new Event('resize')));
-    expect(header.style.height).toBe('225px');
+    expect(header.style.minHeight).toBe('225px');
   });
 });
 

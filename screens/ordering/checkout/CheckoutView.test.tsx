@@ -147,7 +147,7 @@ function fillGuest() {
   type('Nombre', 'Camilo');
   type('Apellido', 'Rojas');
   type('Email', 'camilo@correo.test');
-  fireEvent.change(screen.getByPlaceholderText('Crear contraseña'), {
+  fireEvent.change(screen.getByLabelText('Crear contraseña'), {
     target: { value: 'Secreta1' },
   });
   type('Cédula', '80123456');
@@ -409,8 +409,8 @@ describe('the guest', () => {
     setup();
     fillGuest();
     // Typed and emptied again: the field reports its error by its border only.
-    fireEvent.change(screen.getByPlaceholderText('Crear contraseña'), { target: { value: '' } });
-    const field = screen.getByPlaceholderText('Crear contraseña');
+    fireEvent.change(screen.getByLabelText('Crear contraseña'), { target: { value: '' } });
+    const field = screen.getByLabelText('Crear contraseña');
     field.getBoundingClientRect = () => ({ top: 640 }) as DOMRect;
     acceptTerms();
     place();

@@ -54,6 +54,8 @@ export function GuestSections({
         {field('email', 'Email', 'email')}
         <PasswordInput
           name="password"
+          inputStyle="float"
+          autoComplete="new-password"
           placeholder="Crear contraseña"
           required
           // The field keeps its own text; the wrapper checks this value when errors show.

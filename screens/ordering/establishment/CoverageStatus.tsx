@@ -106,8 +106,9 @@ export function CoverageStatus(props: CoverageStatusProps) {
     event.currentTarget.contains(event.target as Node);
   const toggle = () => openModal(!isOpen);
 
+  // A block, not a section: a section may not take the button role that the bar plays.
   return (
-    <section
+    <div
       className="check-coverage"
       role="button"
       tabIndex={0}
@@ -149,6 +150,6 @@ export function CoverageStatus(props: CoverageStatusProps) {
           onRetry={props.onRetry}
         />
       ) : null}
-    </section>
+    </div>
   );
 }

@@ -47,6 +47,14 @@ export function subtitleOf(group: ProductExtrasGroup): string {
   }
 }
 
+/** Why the group's other extras are disabled: its maximum is reached. */
+function limitReachedText(maxAmount: number): string {
+  return `Ya elegiste el máximo de ${maxAmount} ${maxAmount === 1 ? 'opción' : 'opciones'}`;
+}
+
+/** Why an extra the establishment turned off cannot be ticked. */
+const UNAVAILABLE_TEXT = 'No disponible';
+
 function quantityOf(extra: ChosenExtra | undefined): number {
   return typeof extra?.quantity === 'number' ? extra.quantity : 0;
 }
@@ -104,17 +112,21 @@ export function ExtrasGroup({
   } else if (kind === 'checkbox') {
     control = group.extras.map((extra, position) => {
       const checked = chosenOf(extra) !== undefined;
+      const unavailable = extra.isEnabled === false;
       return (
         <Checkbox
           key={position}
           className={cx('group-checkbox', position === 0 && 'group-checkbox-first')}
           checked={checked}
-          disabled={extra.isEnabled === false || (full && !checked)}
+          disabled={unavailable || (full && !checked)}
           onChange={(ticked) => onSelect(id, group, extra, ticked, undefined, position)}
           label={
             <span className="group-checkbox-details">
               <span className="group-checkbox-details__name">{extra.name}</span>{' '}
               <span className="group-checkbox-details__price">{money.format(extra.price)}</span>
+              {unavailable ? (
+                <span className="group-checkbox-details__note"> · {UNAVAILABLE_TEXT}</span>
+              ) : null}
             </span>
           }
         />
@@ -152,6 +164,10 @@ export function ExtrasGroup({
         {subtitleOf(group)}
       </div>
       {control}
+      {/* The plus buttons and the unticked boxes are disabled now: say why. */}
+      <div className="modal-group-limit" role="status">
+        {full && kind !== 'select' ? limitReachedText(group.maxAmount) : ''}
+      </div>
     </div>
   );
 }

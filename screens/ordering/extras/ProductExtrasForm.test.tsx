@@ -73,8 +73,10 @@ describe('ProductExtrasForm', () => {
     ).toBe('mínimo 1, elige máximo 3');
   });
 
-  it('disables the plus buttons at the group maximum, and the other boxes', async () => {
+  it('disables the plus buttons at the group maximum, and the other boxes, saying why', async () => {
     const { block } = setup([sauces, toppings]);
+    const why = (title: string) => block(title).querySelector('[role="status"]')!.textContent;
+    expect([why('Salsas'), why('Toppings')]).toEqual(['', '']);
     const plus = () =>
       within(block('Salsas')).getAllByRole('button', { name: /^Agregar una unidad/ });
     const minus = within(block('Salsas')).getAllByRole('button', { name: /^Quitar una unidad/ });
@@ -83,12 +85,16 @@ describe('ProductExtrasForm', () => {
     await userEvent.click(plus()[0]);
     expect(within(block('Salsas')).getAllByText('2')).toHaveLength(1);
     expect(plus().map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
+    expect(why('Salsas')).toBe('Ya elegiste el máximo de 2 opciones');
 
     const box = (name: string) =>
       within(block('Toppings')).getByRole('checkbox', {
         name: new RegExp(name),
       }) as HTMLInputElement;
+    // An extra the establishment turned off says so in its label.
     expect(box('Agotado').disabled).toBe(true);
+    expect(box('Agotado').labels![0].textContent).toMatch(/No disponible$/);
+    expect(box('Queso').labels![0].textContent).not.toMatch(/No disponible/);
     await userEvent.click(box('Queso'));
     await userEvent.click(box('Jamón'));
     expect([box('Queso'), box('Jamón'), box('Piña')].map((b) => b.disabled)).toEqual([
@@ -96,8 +102,10 @@ describe('ProductExtrasForm', () => {
       false,
       true,
     ]);
+    expect(why('Toppings')).toBe('Ya elegiste el máximo de 2 opciones');
     await userEvent.click(box('Jamón'));
     expect(box('Piña').disabled).toBe(false);
+    expect(why('Toppings')).toBe('');
   });
 
   it('treats a maximum of 0 as no limit', async () => {

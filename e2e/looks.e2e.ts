@@ -1,0 +1,222 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { keepAddress, openInside, signIn } from './device';
+
+// What a new customer sees on small phones and wide windows: controls that can be reached and
+// are on top, text that is not cut or painted over, the brand's mark in the header.
+const SMALL = { width: 320, height: 640 };
+const PHONE = { width: 375, height: 812 };
+const WIDE = { width: 1366, height: 768 };
+const BURGERS = '/bogota/hamburguesas-la-esquina';
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__test/reset');
+  await page.route('**/stand-ins/facebook.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  await keepAddress(page);
+});
+
+/** The element's centre is inside the window and the element a tap there reaches is this one. */
+async function expectOnTop(control: Locator) {
+  await expect(control).toBeInViewport({ ratio: 1 });
+  const hit = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && (element === top || element.contains(top));
+  });
+  expect(hit, 'nothing is drawn over the control at its centre').toBe(true);
+}
+
+async function openCombo(page: Page) {
+  await page.goto(BURGERS);
+  await expect(page.locator('.check-coverage > .success')).toBeVisible();
+  await page.locator('.menu-category > .title', { hasText: 'Los más pedidos' }).click();
+  await page.locator('.product-item', { hasText: 'Combo La Esquina' }).first().click();
+}
+
+test('the extras panel at phone size: its back control is at the left, on top, and closes it', async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await openCombo(page);
+  const panel = page.locator('.modal-screen:not([inert])');
+  await expect(panel.locator('.header .text')).toHaveText('Combo La Esquina');
+  // The slide has ended: the panel rests at the left edge.
+  await expect.poll(() => panel.evaluate((e) => e.getBoundingClientRect().x)).toBe(0);
+  const back = panel.locator('.header .icon-back-container');
+  await expectOnTop(back);
+  const [bar, arrow] = [await panel.locator('.header').boundingBox(), await back.boundingBox()];
+  // Inside the bar at its left, and white on the bar's own red.
+  expect(arrow!.y).toBeGreaterThanOrEqual(bar!.y);
+  expect(arrow!.y + arrow!.height).toBeLessThanOrEqual(bar!.y + bar!.height);
+  expect(arrow!.x).toBeLessThan(PHONE.width / 4);
+  expect(await panel.locator('.header').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+    'rgb(228, 0, 43)',
+  );
+  // The subtitles have a line of their own, below their title.
+  const group = panel.locator('.modal-group', { hasText: 'Acompañamiento' });
+  const title = await group.locator('.modal-group-title').boundingBox();
+  const subtitle = await group.locator('.modal-group-subtitle').boundingBox();
+  expect(subtitle!.y).toBeGreaterThanOrEqual(title!.y + title!.height);
+
+  await back.click();
+  await expect(page.locator('.modal-screen:not([inert])')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/modal-view/);
+});
+
+test('the extras dialog on a 1366×768 window: "Agregar" and the close icon can be reached', async ({
+  page,
+}) => {
+  await page.setViewportSize(WIDE);
+  await openCombo(page);
+  const dialog = page.locator('.extra-modal');
+  await expect(dialog.locator('.group__product__name')).toHaveText('Combo La Esquina');
+  const box = await dialog.boundingBox();
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(WIDE.height);
+  const add = dialog.locator('.group__product__button');
+  const close = dialog.locator('.icon-close');
+  await expectOnTop(add);
+  await expectOnTop(close);
+  // Scrolled to its end inside, the form keeps both in reach.
+  await dialog.locator('.group__product').evaluate((form) => form.scrollTo(0, form.scrollHeight));
+  await expect(dialog.locator('.modal-group', { hasText: 'Cantidad' })).toBeInViewport();
+  await expectOnTop(add);
+  await expectOnTop(close);
+
+  // Three extras ticked: the others are disabled and the group says why.
+  const extras = dialog.locator('.modal-group', { hasText: 'Adiciones' });
+  for (const name of [/^Tocineta/, /^Queso cheddar/, /^Huevo frito/]) {
+    await extras.getByRole('checkbox', { name }).check({ force: true });
+  }
+  await expect(extras.getByRole('checkbox', { name: /^Jalapeños/ })).toBeDisabled();
+  await expect(extras.getByRole('status')).toHaveText('Ya elegiste el máximo de 3 opciones');
+
+  await close.click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the header shows the brand mark with its drawing, not a white disc', async ({ page }) => {
+  await page.goto('/bogota');
+  const logo = page.locator('.main-header__image');
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((e) => getComputedStyle(e).filter)).toBe('none');
+  // The picture as drawn: its disc holds the mark's red "P" beside the white.
+  const colours = await logo.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [160, 40];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0, 160, 40);
+    const { data } = context.getImageData(0, 0, 40, 40);
+    let white = 0;
+    let red = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] < 200) continue;
+      if (data[i] > 240 && data[i + 1] > 240 && data[i + 2] > 240) white += 1;
+      else if (data[i] > 180 && data[i + 1] < 60) red += 1;
+    }
+    return { white, red };
+  });
+  expect(colours.white).toBeGreaterThan(100);
+  expect(colours.red).toBeGreaterThan(50);
+});
+
+test('a rejected order at 320×640: the status header grows with its text, below the fixed header', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(SMALL);
+  await signIn(page, request, 'laura.gomez@correo.test');
+  await openInside(page, '/pedido/PV100204');
+  const status = page.locator('.order-confirmation .header');
+  await expect(status.locator('.title')).toHaveText('Pedido rechazado');
+  const fixed = await page.locator('.navigation-header').boundingBox();
+  const box = await status.boundingBox();
+  // At least the 16:9 box, and the whole message fits inside it.
+  expect(box!.height).toBeGreaterThanOrEqual(320 * 0.5625 - 1);
+  expect(await status.evaluate((e) => e.scrollHeight <= e.clientHeight)).toBe(true);
+  for (const line of ['.title', '.description', '.deliveryInfo']) {
+    const part = await status.locator(line).boundingBox();
+    expect(part!.y, line).toBeGreaterThanOrEqual(fixed!.y + fixed!.height);
+    expect(part!.y + part!.height, line).toBeLessThanOrEqual(box!.y + box!.height);
+  }
+  await expectOnTop(status.locator('.title'));
+  const card = await page.locator('.order-confirmation .support').boundingBox();
+  expect(card!.y).toBeGreaterThanOrEqual(box!.y + box!.height);
+});
+
+test('the support trail keeps its active crumb in view at 375 px, going down and back', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(PHONE);
+  await signIn(page, request, 'laura.gomez@correo.test');
+  await openInside(page, '/pedido/PV100204/soporte');
+  const options = page.locator('.support-options .options-container');
+  const active = page.locator('.breadcrumbs-section .section.active');
+  for (const level of [
+    'Mi pedido no ha llegado',
+    'El domiciliario no encuentra mi dirección',
+    'Quiero dejar indicaciones',
+  ]) {
+    await page.locator('.option-name', { hasText: level }).click();
+    await expect(active).toHaveText(level);
+    await expect(active).toBeInViewport({ ratio: 1 });
+  }
+  await expect(page.locator('.breadcrumbs-section .section')).toHaveCount(5);
+  await page
+    .locator('.breadcrumbs-section .section', { hasText: 'Mi pedido no ha llegado' })
+    .click();
+  await expect(active).toHaveText('Mi pedido no ha llegado');
+  await expect(active).toBeInViewport({ ratio: 1 });
+  await expect(options).toBeVisible();
+});
+
+test('a search opened on the comments tab shows the matching products of the menu', async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.goto(BURGERS);
+  await page.getByRole('tab', { name: 'Comentarios' }).click();
+  await expect(page.locator('.menu-comments-list__item').first()).toBeVisible();
+  await expect(page.locator('.menu-container')).toBeHidden();
+  await page.getByRole('button', { name: 'Buscar productos' }).click();
+  await page.getByRole('searchbox', { name: 'Buscar productos' }).fill('combo');
+  await expect(
+    page.locator('.product-item', { hasText: 'Combo La Esquina' }).first(),
+  ).toBeVisible();
+  await expect(page.locator('.menu-comments')).toBeHidden();
+  // Cancelled, the screen is back on the menu tab with its tab bar.
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('tab', { name: 'Menú' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a focused field of the kit keeps its text and outline readable', async ({ page }) => {
+  await page.goto(BURGERS);
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  const field = page.locator('.sidebar').getByPlaceholder('Email');
+  await field.focus();
+  const contrast = await field.evaluate((input) => {
+    const luminance = (colour: string) => {
+      const [r, g, b] = colour
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+      const channel = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const ratio = (a: string, b: string) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((m, n) => n - m);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const style = getComputedStyle(input);
+    return {
+      outline: ratio(style.borderTopColor, style.backgroundColor),
+      placeholder: ratio(getComputedStyle(input, '::placeholder').color, style.backgroundColor),
+    };
+  });
+  expect(contrast.outline).toBeGreaterThanOrEqual(3);
+  expect(contrast.placeholder).toBeGreaterThanOrEqual(4.5);
+});
