@@ -50,7 +50,8 @@ for (const path of ['/cali', '/promociones', '/cali/pizzeria-napoli.html']) {
     await page.goto(path);
     await expect(page.getByRole('heading', { name: 'No encontramos esta ciudad' })).toBeVisible();
     const cities = page.locator('.city-not-found__cities a');
-    await expect(cities).toHaveCount(24);
+    // a segment of the table that the server refused is not offered again
+    await expect(cities).toHaveCount(path.startsWith('/cali') ? 23 : 24);
     await expect(cities.first()).toHaveText('Bogota');
     // below the fixed header, not under it
     const header = (await page.locator('.navigation-header').boundingBox())!;

@@ -169,16 +169,17 @@ describe('cold start', () => {
     }
   });
 
-  it("a segment that names no city links to the table's cities, which open their home", async () => {
+  it("a segment that names no city links to the table's other cities, which open their home", async () => {
     const made = start('/cali/pizzeria-la-9.html');
     await screen.findByText('No encontramos esta ciudad');
     expect(screen.queryByTestId('establishment')).toBeNull();
     const links = screen.getAllByRole('link');
-    expect(links).toHaveLength(24);
+    // the refused city itself is not offered again
+    expect(links).toHaveLength(23);
     expect(links.slice(0, 3).map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
       ['Bogota', '/bogota'],
-      ['Cali', '/cali'],
       ['Medellin', '/medellin'],
+      ['Bucaramanga', '/bucaramanga'],
     ]);
     fireEvent.click(screen.getByRole('link', { name: 'Bogota' }));
     expect(await screen.findByText('HomeView', {}, { timeout: 5000 })).toBeTruthy();

@@ -305,7 +305,10 @@ export function AppShell({ history, api, embedConfig = builtInEmbedConfig }: App
           !city && (cityFailure || namesNoCity) ? (
             <CityNotFound
               unknown={cityFailure?.unknown ?? true}
-              cities={citiesOf(cities, platform.country)}
+              // the city the path named, when the server refused it, is not offered again
+              cities={citiesOf(cities, platform.country).filter(
+                ([, slug]) => slug !== firstSegment(location.pathname),
+              )}
               retry={retryCity}
             />
           ) : null
