@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Chicó, Bogotá: every open demo establishment delivers there. */
 export const CHICO = { lat: 4.680653, lng: -74.052082 };
@@ -83,4 +83,17 @@ export async function openInside(page: Page, path: string) {
   await page.goto('/bogota');
   await expect(page.getByRole('link', { name: 'Hamburguesas La Esquina' })).toBeVisible();
   await moveTo(page, path);
+}
+
+/** The screen on a wide window and at phone size (375×812, where it stays), into the test's own folder. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  for (const [size, viewport] of [
+    ['wide', { width: 1366, height: 768 }],
+    ['phone', { width: 375, height: 812 }],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    // drawn at the new size before the picture
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    await page.screenshot({ path: test.info().outputPath(`${name}-${size}.png`), fullPage: true });
+  }
 }

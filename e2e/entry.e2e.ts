@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { CHICO_ADDRESS, typeAddress } from './coverage';
+import { shoot } from './device';
 
 // The ways into the client that used to end on a blank page, a hidden title or a false verdict:
 // "/" outside embed mode, a first segment that names no city, an establishment that does not
@@ -8,17 +9,6 @@ const PHONE = { width: 375, height: 812 };
 const SERVER_FAILED =
   'El servicio no está disponible en este momento. Inténtalo de nuevo en unos minutos.';
 const WIDE = { width: 1366, height: 768 };
-
-async function shoot(page: Page, name: string) {
-  for (const [size, viewport] of [
-    ['wide', WIDE],
-    ['phone', PHONE],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-    await page.screenshot({ path: test.info().outputPath(`${name}-${size}.png`), fullPage: true });
-  }
-}
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__test/reset');

@@ -1,12 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { keepAddress, moveTo, openInside, signIn } from './device';
+import { keepAddress, moveTo, openInside, shoot, signIn } from './device';
 
 // After the order: its status page polling the server, the history in both modes, the rating
 // of a delivered order and the support tree down to its mail action, at phone width.
 const LAURA = 'laura.gomez@correo.test';
 const PHONE = { width: 375, height: 812 };
-const WIDE = { width: 1366, height: 768 };
 
 async function placeOrder(request: APIRequestContext, customerId: number) {
   // The kitchen decides only when the test moves the clock on.
@@ -31,18 +30,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** The screen at phone size and on a wide window, back at phone size after. */
-async function shoot(page: Page, name: string) {
-  for (const [size, viewport] of [
-    ['wide', WIDE],
-    ['phone', PHONE],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(100);
-    await page.screenshot({ path: test.info().outputPath(`${name}-${size}.png`), fullPage: true });
-  }
 }
 
 test.beforeEach(async ({ page, request }) => {
