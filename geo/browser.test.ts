@@ -11,16 +11,13 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('the JSON transport', () => {
   it.each<[string, () => Promise<Response>, unknown[]]>([
     ['a 200 reply gives its JSON', async () => new Response('{"status":"OK"}'), [{ status: 'OK' }]],
-    [
-      'another status gives no answer',
-      async () => new Response('{}', { status: 500 }),
+    // A provider that replies with an error has answered, with nothing to read.
+    ...[500, 502, 404].map((status): [string, () => Promise<Response>, unknown[]] => [
+      `a ${status} reply is an answer without a body`,
+      async () => new Response('{"results":[]}', { status }),
       [undefined],
-    ],
-    [
-      'a failed connection gives no answer',
-      () => Promise.reject(new TypeError('down')),
-      [undefined],
-    ],
+    ]),
+    ['a failed connection is no reply', () => Promise.reject(new TypeError('down')), ['failed']],
     ['a body that is not JSON is dropped', async () => new Response('<html>'), []],
     [
       'a body that breaks off after the 200 is a failed connection',
@@ -33,12 +30,16 @@ describe('the JSON transport', () => {
             },
           }),
         ),
-      [undefined],
+      ['failed'],
     ],
   ])('%s', async (_name, reply, answers) => {
     const { fetch, transports } = withFetch(reply);
     const got: unknown[] = [];
-    transports.get('https://maps.example/x', (a) => got.push(a));
+    transports.get(
+      'https://maps.example/x',
+      (a) => got.push(a),
+      () => got.push('failed'),
+    );
     await settle();
     await settle();
     expect(got).toEqual(answers);

@@ -4,18 +4,19 @@ import type { GeocoderTransports, IntervalTimers, JsonpRequest } from './types.t
 export function browserTransports(win: Window): GeocoderTransports {
   const running = new Map<HTMLScriptElement, JsonpRequest>();
   return {
-    get(url, answer) {
+    get(url, answer, failed) {
       win
         .fetch(url, { method: 'GET' })
         .then(
           async (reply) => {
+            // The provider replied, even if with an error: an answer without a result.
             if (reply.status !== 200) return answer(undefined);
             let text: string;
             try {
               text = await reply.text();
             } catch {
               // The connection broke while the body came: a failed connection, not silence.
-              return answer(undefined);
+              return failed();
             }
             let body: unknown;
             try {
@@ -25,7 +26,7 @@ export function browserTransports(win: Window): GeocoderTransports {
             }
             answer(body);
           },
-          () => answer(undefined),
+          () => failed(),
         )
         .catch(() => undefined);
     },

@@ -7,8 +7,10 @@ export interface SentRequest {
   provider: ProviderKey | 'unknown';
   url: string;
   at: number;
-  /** Hands the answer to the transport's receiver (undefined: a failed reply). */
+  /** Hands the answer to the transport (JSON: undefined is a reply with an error status). */
   answer(body: unknown): void;
+  /** No reply at all: a failed connection, or a script that did not load. */
+  fail(): void;
   /** Script requests: the script loaded (after running), or failed to load. */
   settle(failed?: boolean): void;
   /** Script requests: the script runs, making these calls, and then has loaded. */
@@ -76,12 +78,13 @@ export function fakeEnvironment(
       },
     },
     transports: {
-      get(url, receive) {
+      get(url, receive, failed) {
         const sent: SentRequest = {
           provider: providerOf(url),
           url,
           at: now,
           answer: receive,
+          fail: failed,
           settle: () => undefined,
           run: () => undefined,
         };
@@ -109,6 +112,7 @@ export function fakeEnvironment(
             }
             sent.settle(false);
           },
+          fail: () => sent.settle(true),
           settle(failed = false) {
             if (!done) settled(failed);
             done = true;

@@ -18,7 +18,9 @@ type PlaceName = keyof typeof PLACES;
 
 type Step =
   | { at: number; answer: PlaceName | 'unreadable' | 'nothing' }
-  /** JSON: a reply that is not 200; script: the script does not load. */
+  /** JSON: a reply whose status is not 200 (500 and the like): an answer without a result. */
+  | { at: number; status: true }
+  /** No reply at all: JSON, a failed connection; script, the script does not load. */
   | { at: number; fail: true };
 
 type Plan = Partial<Record<ProviderKey, Step>>;
@@ -33,7 +35,7 @@ const NOTHING: Record<ProviderKey, unknown> = {
 };
 
 function body(provider: ProviderKey, step: Step): unknown {
-  if ('fail' in step) return undefined;
+  if (!('answer' in step)) return undefined;
   if (step.answer === 'unreadable') return { nada: true };
   if (step.answer === 'nothing') return NOTHING[provider];
   return ANSWER[provider](PLACES[step.answer]);
@@ -44,8 +46,7 @@ function deliver(env: ReturnType<typeof fakeEnvironment>, request: SentRequest, 
   const step = plan[request.provider];
   if (!step) return;
   env.at(step.at, () => {
-    const script = request.provider === 'yahoo' || request.provider === 'bing';
-    if ('fail' in step && script) request.settle(true);
+    if ('fail' in step) request.fail();
     else request.answer(body(request.provider as ProviderKey, step));
   });
 }
@@ -68,6 +69,7 @@ interface Scenario {
 }
 
 const at = (t: number, answer: PlaceName | 'unreadable' | 'nothing'): Step => ({ at: t, answer });
+const status500 = (t: number): Step => ({ at: t, status: true });
 const fail = (t: number): Step => ({ at: t, fail: true });
 // A tick every 1000 ms; a provider silent for more than 10 000 ms has timed out: for a request
 // sent at 0, the eleventh tick.
@@ -90,15 +92,15 @@ describe('a lookup, from the requests to the event', () => {
       result: 'yahoo',
     },
     {
-      name: 'all mode, one parser fails: scoring over the other two at the next tick',
+      name: 'all mode, Google replying 500: answered without a result, scoring at the next tick',
       providers: false,
-      plan: { google: fail(100), yahoo: at(400, 'bing'), bing: at(1500, 'google') },
+      plan: { google: status500(100), yahoo: at(400, 'bing'), bing: at(1500, 'google') },
       events: [[2000, 'bing']],
       result: 'bing',
     },
     {
       name: 'all mode, two parsers fail: undecided at the next tick',
-      plan: { google: fail(100), yahoo: at(400, 'unreadable'), bing: at(900, 'yahoo') },
+      plan: { google: status500(100), yahoo: at(400, 'unreadable'), bing: at(900, 'yahoo') },
       events: [[1000, 'undecided']],
       result: 'undecided',
     },
@@ -119,6 +121,12 @@ describe('a lookup, from the requests to the event', () => {
       plan: { google: fail(10), yahoo: fail(20), bing: fail(30) },
       events: [[1000, false]],
       result: 'no answer',
+    },
+    {
+      name: 'all mode, every provider failing (Google 500, the scripts not loading): undecided',
+      plan: { google: status500(10), yahoo: fail(20), bing: fail(30) },
+      events: [[1000, 'undecided']],
+      result: 'undecided',
     },
     {
       name: 'all mode, every provider silent: not found in the event, no answer after',
@@ -156,7 +164,21 @@ describe('a lookup, from the requests to the event', () => {
       result: 'undecided',
     },
     {
-      name: 'single mode, Google answering 500 (a failed request): no answer at the next tick',
+      name: 'single mode, Google answering 500: answered without a result, undecided at the tick',
+      providers: 'google',
+      plan: { google: status500(1200) },
+      events: [[2000, 'undecided']],
+      result: 'undecided',
+    },
+    {
+      name: 'single mode, the service’s endpoint with an error status: undecided at the next tick',
+      providers: 'tessaromundal',
+      plan: { tessaromundal: status500(300) },
+      events: [[1000, 'undecided']],
+      result: 'undecided',
+    },
+    {
+      name: 'single mode, Google’s connection failing: no answer at the next tick',
       providers: 'google',
       plan: { google: fail(1200) },
       events: [[2000, false]],
@@ -170,11 +192,11 @@ describe('a lookup, from the requests to the event', () => {
       result: 'no answer',
     },
     {
-      name: 'single mode, an unknown key: not found at the first tick, no answer after',
+      name: 'single mode, an unknown key: nobody could be asked, undecided at the first tick',
       providers: 'here',
       plan: {},
-      events: [[1000, false]],
-      result: 'no answer',
+      events: [[1000, 'undecided']],
+      result: 'undecided',
       asked: [],
     },
     {
@@ -201,11 +223,11 @@ describe('a lookup, from the requests to the event', () => {
       result: 'bing',
     },
     {
-      name: 'multi mode, no key of the table: not found at the first tick',
+      name: 'multi mode, no key of the table: nobody could be asked, undecided at the first tick',
       providers: 'a,b',
       plan: {},
-      events: [[1000, false]],
-      result: 'no answer',
+      events: [[1000, 'undecided']],
+      result: 'undecided',
       asked: [],
     },
   ];
@@ -250,16 +272,17 @@ describe('a lookup, from the requests to the event', () => {
     env.geo.geocode(q, (q as { method?: string }).method);
     env.runUntil(2_000);
     expect(env.requests).toEqual([]);
-    expect(env.events.map((e) => [e.at, e.detail])).toEqual([[1000, false]]);
-    expect(env.geo.result()).toBe(null);
+    expect(env.events.map((e) => [e.at, e.detail])).toEqual([[1000, undefined]]);
+    expect(env.geo.result()).toBe(undefined);
   });
 
-  it('a lookup without a query asks nobody and ends with no position', () => {
+  it('a lookup without a query asks nobody and ends undecided, not as a lost connection', () => {
     const env = fakeEnvironment();
     env.geo.geocode(undefined as never, 'google');
     env.runUntil(2_000);
     expect(env.requests).toEqual([]);
-    expect(env.events.map((e) => [e.at, e.detail])).toEqual([[1000, false]]);
+    expect(env.events.map((e) => [e.at, e.detail])).toEqual([[1000, undefined]]);
+    expect(env.geo.result()).toBe(undefined);
   });
 
   it('writes the console message for a key that is not in the table', () => {

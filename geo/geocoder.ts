@@ -46,7 +46,7 @@ interface InFlight {
   time: number;
   timedout: boolean;
   response: boolean;
-  /** The request failed (no connection, an error status, a script that did not load). */
+  /** No reply came (a failed connection, a script that did not load): no answer. */
   failed?: boolean;
 }
 
@@ -118,10 +118,11 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
     // Written before sending, so an answer that comes back at once still counts.
     lookup.inflight.set(row.name, { time: deps.clock(), timedout: false, response: false });
     if (row.type === 'json') {
-      deps.transports.get(url, (answer) =>
-        answer === undefined
-          ? requestFailed(lookup, row.name)
-          : handleProviderAnswer(lookup, row.name, answer),
+      // A reply of any status is an answer (an error status hands the parser nothing to read).
+      deps.transports.get(
+        url,
+        (answer) => handleProviderAnswer(lookup, row.name, answer),
+        () => requestFailed(lookup, row.name),
       );
     } else {
       const request: JsonpRequest = {};
@@ -133,7 +134,7 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
     }
   }
 
-  /** A request that failed is no answer: it counts as timed out at the next tick. */
+  /** A request that got no reply is no answer: it counts as timed out at the next tick. */
   function requestFailed(lookup: Lookup, key: ProviderKey) {
     if (!live(lookup)) return;
     const record = lookup.inflight.get(key);
@@ -186,8 +187,14 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
       }
     }
     const count = lookup.inflight.size;
-    if (timedOut === count) {
-      // Nobody answered (silent, failed, or nobody could be asked): the outcome stays no answer.
+    if (count === 0) {
+      // Nobody could be asked (no provider of the table named, nothing to look for): nothing
+      // failed on the way, so it is no connection problem; the decision lacks its result.
+      outcome = UNDECIDED;
+      stop(lookup);
+      announce(UNDECIDED);
+    } else if (timedOut === count) {
+      // Nobody replied (silent, or no connection): the outcome stays no answer.
       stop(lookup);
       announce(NOT_FOUND);
     } else if (answered === count || (timedOut > 0 && answered + timedOut === count)) {
@@ -231,7 +238,7 @@ export function createGeocoder(deps: GeocoderDeps): Geolocation {
       };
       current = lookup;
       outcome = NO_ANSWER;
-      // Nothing to look for: nobody is asked, and the first tick ends it with no position.
+      // Nothing to look for: nobody is asked, and the first tick ends it undecided.
       const keys = asksNothing(query)
         ? []
         : mode.kind === 'all'

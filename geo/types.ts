@@ -30,9 +30,9 @@ export interface GeocodeResult {
 
 /** A decision was taken and nothing qualified, or the one provider asked found nothing. */
 export const NOT_FOUND = false;
-/** Nothing decided yet, a lookup running, or no provider asked answered (silent or failed). */
+/** Nothing decided yet, a lookup running, or no provider asked replied (silent, or no reply). */
 export const NO_ANSWER = null;
-/** A decision was forced while the result it needed was missing. */
+/** A decision was forced while the result it needed was missing, or nobody could be asked. */
 export const UNDECIDED = undefined;
 
 export type GeocodeOutcome = GeocodeResult | false | null | undefined;
@@ -60,10 +60,11 @@ export type JsonpRequest = object;
 export interface GeocoderTransports {
   /**
    * GET without request headers or body. Calls `answer` once with the parsed JSON body of a
-   * 200 reply, or with undefined for any other status or a failed connection (the request
-   * failed: no answer); a body that is not JSON is dropped without a call.
+   * 200 reply, or with undefined for a reply of any other status (the provider answered, with
+   * nothing to read); `failed` once when no reply came at all (a failed connection, a body cut
+   * off). A body that is not JSON is dropped without a call.
    */
-  get(url: string, answer: (body: unknown) => void): void;
+  get(url: string, answer: (body: unknown) => void, failed: () => void): void;
   /**
    * Appends a script element for the URL; `settled` runs once, when it has loaded or failed
    * to load (`failed`), and the element is then removed.
