@@ -3,7 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StructureField } from '../../../api/records/catalogue';
 import '../../../www/stand-ins/maps.ts';
-import { AddressSearch, GEOCODE_EVENT, type AddressSearchProps } from './AddressSearch';
+import {
+  AddressSearch,
+  GEOCODE_EVENT,
+  lookupNoConnectionText,
+  type AddressSearchProps,
+} from './AddressSearch';
 
 const STRUCTURE: StructureField[] = [
   { id: 'dir1', name: 'dir1', type: 'select', options: { 1: 'Calle', 2: 'Carrera' } },
@@ -121,7 +126,7 @@ describe('AddressSearch', () => {
       order.push(`location(${args.join(',')})`),
     );
     press();
-    geocoder.answer(null);
+    geocoder.answer(false);
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
     expect(order).toEqual(['location()', 'close', 'location(false,false)']);
     expect(mapOpen()).toBe(false);
@@ -146,6 +151,52 @@ describe('AddressSearch', () => {
     expect(`${lat},${lng}`).toBe(defaultLocationText);
     expect(record).toMatchObject({ id, locateAddressModal: false, readable: expect.any(String) });
     expect(mapOpen()).toBe(false);
+  });
+
+  it('"Continuar" before the map named the point: the typed street names it', async () => {
+    (
+      window as unknown as { mapsStandIn: { reverseGeocoding(m: string): void } }
+    ).mapsStandIn.reverseGeocoding('hold');
+    const { onLocation } = renderSearch();
+    await userEvent.type(field('Número'), '93');
+    await userEvent.type(field('Cruce'), '11');
+    press();
+    geocoder.answer(undefined);
+    await waitFor(() => expect(document.querySelector('#locateAddressCanvas > *')).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+    expect(onLocation.mock.calls.at(-1)![2]).toMatchObject({ readable: 'Calle 93 # 11' });
+  });
+
+  it('no answer (no connection): no map, the reason, what was typed kept; a press or the connection back asks again', () => {
+    const order: string[] = [];
+    const { onLocation } = renderSearch({ onLookupFailed: () => order.push('failed') });
+    onLocation.mockImplementation((...args: unknown[]) =>
+      order.push(`location(${args.join(',')})`),
+    );
+    fireEvent.change(field('Número'), { target: { value: '93' } });
+    press();
+    geocoder.answer(null);
+    expect(mapOpen()).toBe(false);
+    expect(screen.getByRole('alert').textContent).toBe(lookupNoConnectionText('Buscar'));
+    expect(order).toEqual(['location()', 'failed', 'location(false,false)']);
+    expect(field('Número').value).toBe('93');
+
+    press();
+    expect(geocoder.geolocation.geocode).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    geocoder.answer(null);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(geocoder.geolocation.geocode).toHaveBeenCalledTimes(3);
+    expect(onLocation).toHaveBeenLastCalledWith();
+    geocoder.answer({ lat: 4.680653, lng: -74.052082 });
+    expect(onLocation.mock.calls.at(-1)![2]).toMatchObject({ dir2: '93', readable: 'Calle 93' });
+    // Found: the connection coming back again asks nothing more.
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(geocoder.geolocation.geocode).toHaveBeenCalledTimes(3);
   });
 
   it('listens to the geocoder with one listener from the first search until it goes', () => {

@@ -2,9 +2,10 @@
 // geocoder; when it finds nothing the customer places the point on the map.
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLatest } from '../../../app/base/useLatest';
+import { useBackOnline } from '../../../app/platform/online';
 import type { GeoStructure, StructureField } from '../../../api/records/catalogue';
 import { fillTemplate } from '../../../geo/fillTemplate';
-import type { Geolocation } from '../../../geo/index';
+import { NO_ANSWER, type Geolocation } from '../../../geo/index';
 import type { City } from '../../../app/store/types';
 import { Button } from '../../../app/ui/Button';
 import { Form } from '../../../app/ui/Form';
@@ -15,6 +16,7 @@ import {
   addressRecord,
   decideId,
   followStartingRecord,
+  readableOfPoint,
   startingValues,
   usableCoordinate,
   type FormValues,
@@ -41,9 +43,15 @@ export interface AddressSearchProps {
   onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
   city?: City | null;
   onLocateAddressClose?: () => void;
+  /** The lookup got no answer (no connection): the form says so and keeps what was typed. */
+  onLookupFailed?: () => void;
 }
 
 export const GEOCODE_EVENT = 'geocode_result';
+
+/** No provider replied: said in place of a map at the city's default point. */
+export const lookupNoConnectionText = (button: string) =>
+  `No pudimos ubicar tu dirección porque falló la conexión. Revisa tu conexión y vuelve a presionar "${button}"; lo que escribiste sigue aquí.`;
 
 const geolocation = (): Geolocation | undefined =>
   (globalThis as { lib?: { geolocation?: Geolocation } }).lib?.geolocation;
@@ -58,9 +66,12 @@ export function AddressSearch({
   onClick,
   city,
   onLocateAddressClose,
+  onLookupFailed,
 }: AddressSearchProps) {
   const [values, setValues] = useState<FormValues>(() => startingValues(userAddress));
-  const latest = useLatest({ values, geoStructure, onLocation });
+  const latest = useLatest({ values, geoStructure, onLocation, onLookupFailed });
+  // The last search reached no provider: why, until the next search.
+  const [failure, setFailure] = useState<string | null>(null);
   const listening = useRef<(() => void) | null>(null);
   // A search that has not yet ended in a position or a closed map.
   const pending = useRef(false);
@@ -92,6 +103,14 @@ export function AddressSearch({
   const onAnswer = () => {
     const { values: now, geoStructure: geo, onLocation: tell } = latest.current;
     const result = geolocation()?.result();
+    if (result === NO_ANSWER) {
+      // Offline, or no provider replied: a map at the city's default point would only mislead.
+      pending.current = false;
+      setFailure(lookupNoConnectionText(textButton));
+      latest.current.onLookupFailed?.();
+      tell?.(false, false);
+      return;
+    }
     const lat = usableCoordinate(result ? result.lat : undefined);
     const lng = usableCoordinate(result ? result.lng : undefined);
     if (!result || lat === null || lng === null) {
@@ -110,6 +129,7 @@ export function AddressSearch({
   };
 
   const search = () => {
+    setFailure(null);
     pending.current = true;
     onLocation?.();
     const geo = geolocation();
@@ -130,18 +150,20 @@ export function AddressSearch({
     );
   };
   const onAnswerRef = useLatest(onAnswer);
+  // Back online after a search that reached nobody: look the address up again.
+  useBackOnline(failure !== null, search);
 
   const onLocate = (location: Location) => {
     update((v) => v.set('locateAddressModal', false));
     pending.current = false;
-    const now = latest.current.values;
+    const { values: now, geoStructure: geo } = latest.current;
     latest.current.onLocation?.(
       location.latitude as number,
       location.longitude as number,
       addressRecord(now, {
         id: decideId(location.latitude, location.longitude, now),
         locateAddressModal: false,
-        readable: location.readable,
+        readable: readableOfPoint(location, geo?.address, now),
       }),
     );
   };
@@ -162,6 +184,11 @@ export function AddressSearch({
         className="address-structure__elements"
         onChange={(_event, name, value) => update((v) => v.set(name, value))}
       />
+      {failure !== null ? (
+        <p className="address-structure__failure" role="alert">
+          {failure}
+        </p>
+      ) : null}
       <Button type="submit" primary onClick={onClick}>
         {textButton}
       </Button>

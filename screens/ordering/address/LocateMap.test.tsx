@@ -88,9 +88,21 @@ describe('LocateMap', () => {
     act(() => standIn().release(newer, 'answer', 'Calle 100 # 19 - 40'));
     act(() => standIn().release(older, 'answer', 'Calle 80 # 10 - 1'));
     expect(screen.getByText('Calle 100 # 19 - 40')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+    expect(onLocate).toHaveBeenLastCalledWith({
+      latitude: 4.71,
+      longitude: -74.07,
+      readable: 'Calle 100 # 19 - 40',
+    });
+
+    // Moved on: the former point's name never travels with the new point, answered or not.
     act(() => standIn().moveTo(4.72, -74.08));
+    fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+    expect(onLocate).toHaveBeenLastCalledWith({ latitude: 4.72, longitude: -74.08 });
     act(() => standIn().release(standIn().requests().length - 1, 'refuse'));
     expect(screen.getByText('Calle 100 # 19 - 40')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+    expect(onLocate).toHaveBeenLastCalledWith({ latitude: 4.72, longitude: -74.08 });
   });
 
   it('ignores answers that come after the picker is gone', async () => {

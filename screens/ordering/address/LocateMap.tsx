@@ -5,8 +5,12 @@ import { getDevicePosition } from '../../../app/platform/devicePosition';
 import { createPickerMap, type MapPoint } from '../../../app/platform/maps';
 import type { City } from '../../../app/store/types';
 import { Button } from '../../../app/ui/Button';
+import { nameOfPoint, type NamedPoint } from './addressRecord';
 
-/** What the picker hands back; each part stays unset until the map has given it. */
+/**
+ * What the picker hands back; each part stays unset until the map has given it, and `readable`
+ * is the service's name of this very position (unset while that is not known).
+ */
 export interface Location {
   readable?: string;
   latitude?: number;
@@ -31,6 +35,8 @@ export function parseDefaultLocation(text: unknown): MapPoint | null {
 export function LocateMap({ city, onLocate }: LocateMapProps) {
   const canvas = useRef<HTMLDivElement>(null);
   const location = useRef<Location>({});
+  // The last name the service gave, and the position it named.
+  const named = useRef<NamedPoint | null>(null);
   const [text, setText] = useState(MAP_PROMPT);
   const defaultLocation = city?.defaultLocationText;
 
@@ -69,7 +75,7 @@ export function LocateMap({ city, onLocate }: LocateMapProps) {
       const asked = ++latest;
       picker.reverseGeocode(at, (address) => {
         if (!alive || asked !== latest || address === null) return;
-        location.current = { ...location.current, readable: address };
+        named.current = { latitude: at.lat, longitude: at.lng, readable: address };
         setText(address);
       });
     });
@@ -82,7 +88,11 @@ export function LocateMap({ city, onLocate }: LocateMapProps) {
   const onContinue = () => {
     const { latitude, longitude } = location.current;
     if (latitude === undefined || longitude === undefined) return;
-    onLocate?.({ ...location.current });
+    // A name given for an earlier position of the marker does not travel with this one.
+    const readable = nameOfPoint({ latitude, longitude }, named.current);
+    onLocate?.(
+      readable === undefined ? { latitude, longitude } : { readable, latitude, longitude },
+    );
   };
 
   return (

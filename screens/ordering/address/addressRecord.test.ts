@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideId, followStartingRecord } from './addressRecord';
+import { decideId, followStartingRecord, nameOfPoint, readableOfPoint } from './addressRecord';
 
 const values = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
 
@@ -47,5 +47,40 @@ describe('followStartingRecord', () => {
     const next = followStartingRecord(form, before, after);
     expect(Object.fromEntries(next)).toEqual(expected);
     expect(Object.fromEntries(form)).toEqual({ locateAddress: false, dir1: 'Calle', dir2: '93' });
+  });
+});
+
+describe('the readable address of a point chosen on the map', () => {
+  const TEMPLATE = '{{dir1}} {{dir2}} # {{dir3}} - {{dir4}}';
+  const typed = values({ dir1: 'Calle', dir2: '93', dir3: '11', dir4: '26' });
+  const sent = { latitude: 4.6701, longitude: -74.0502 };
+  const chosen = (
+    named: { latitude: number; longitude: number; readable: string } | null,
+    form = typed,
+  ) => readableOfPoint({ ...sent, readable: nameOfPoint(sent, named) }, TEMPLATE, form);
+
+  it.each([
+    [
+      'the map named this very point: its name',
+      { ...sent, readable: 'Cl. 80 #12-30' },
+      'Cl. 80 #12-30',
+    ],
+    [
+      'the map named another point (the marker moved on): the typed street',
+      { latitude: 4.6655, longitude: -74.0561, readable: 'Cl. 80 #12-30' },
+      'Calle 93 # 11 - 26',
+    ],
+    [
+      'the map has not named it (no answer, or refused): the typed street',
+      null,
+      'Calle 93 # 11 - 26',
+    ],
+    ['a blank name counts as none', { ...sent, readable: '  ' }, 'Calle 93 # 11 - 26'],
+  ])('%s', (_case, named, readable) => {
+    expect(chosen(named)).toBe(readable);
+  });
+
+  it('nothing named and nothing typed: the point itself, never an empty address', () => {
+    expect(chosen(null, values({ dir1: '', dir2: '' }))).toBe('4.6701,-74.0502');
   });
 });

@@ -1,4 +1,6 @@
-// Rules of the address search form's values: the saved-address id a search keeps, and how the values follow a changing starting record.
+// Rules of the address search form's values: the saved-address id a search keeps, how the values
+// follow a changing starting record, and the readable address of a point chosen on the map.
+import { fillTemplate, type TemplateValues } from '../../../geo/fillTemplate';
 
 /** The form's values in the order each entry was first set. */
 export type FormValues = ReadonlyMap<string, unknown>;
@@ -65,4 +67,42 @@ export function addressRecord(
   const record: Record<string, unknown> = Object.fromEntries(values);
   for (const [name, value] of Object.entries(extra)) record[name] = value;
   return record;
+}
+
+/** A point the map service has named, with the name it gave. */
+export interface NamedPoint {
+  latitude: number;
+  longitude: number;
+  readable: string;
+}
+
+/**
+ * The map service's name for a point: only when the last name it gave was for this very point
+ * (the marker may have moved on since, and that answer is still to come or never comes).
+ */
+export function nameOfPoint(
+  point: { latitude?: number; longitude?: number },
+  named: NamedPoint | null,
+): string | undefined {
+  if (!named || named.readable.trim() === '') return undefined;
+  return named.latitude === point.latitude && named.longitude === point.longitude
+    ? named.readable
+    : undefined;
+}
+
+/**
+ * The readable address of a point chosen on the map: the map service's name of that point, else
+ * the typed fields filled into the city's template, else the point itself. Never empty: the
+ * service refuses an address without one.
+ */
+export function readableOfPoint(
+  location: { readable?: unknown; latitude?: number; longitude?: number },
+  template: unknown,
+  values: TemplateValues,
+): string {
+  if (typeof location.readable === 'string' && location.readable.trim() !== '')
+    return location.readable;
+  const typed = fillTemplate(template, values);
+  if (typed !== '') return typed;
+  return `${location.latitude},${location.longitude}`;
 }

@@ -39,6 +39,7 @@ import type {
 } from '../../../app/store/types';
 import { slugOfCityId } from '../../../app/tables';
 import { cssUrl } from '../../../app/widgets/safeAddress';
+import { readableOfPoint } from '../address/addressRecord';
 import { NewAddressSection, SavedAddressesSection } from './AddressSection';
 import { CheckoutDialogs, SENDING_PICTURE } from './CheckoutDialogs';
 import {
@@ -545,8 +546,16 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
   handlePlaceOrder = () => this.placement.handlePlaceOrder();
   validateBeforePlaceOrder = () => this.placement.validateBeforePlaceOrder();
   handlePostLocation = () => this.placement.handlePostLocation();
+  // The map hands on a name only for the very point; else the typed street names it.
   handleLocateAddress = (location: { readable?: string; latitude?: number; longitude?: number }) =>
-    this.placement.handleLocateAddress(location);
+    this.placement.handleLocateAddress({
+      ...location,
+      readable: readableOfPoint(
+        location,
+        this.props.city?.geoStructure?.address,
+        this.state.addressStructure,
+      ),
+    });
   handleLocateClose = () => this.placement.handleLocateClose();
 
   /** Names of the address form's fields, and the free label. */

@@ -208,6 +208,7 @@ export function CoverageModal(props: CoverageModalProps) {
               onLocation={props.onLocation}
               onClick={toggleView}
               onLocateAddressClose={showForm}
+              onLookupFailed={showForm}
             />
           )}
           {addresses.length > 0 ? (
