@@ -124,14 +124,15 @@ test('an address the providers do not find opens the map, and "Continuar" checks
   await page.mouse.click(5, 5);
   await expect(map).toBeVisible();
 
-  // The customer moves the map; a refused name keeps the text.
+  // The customer moves the map; a refused name keeps the text, but the former point's name
+  // does not travel with the new point: the typed street names it.
   await maps.evaluate((m) => m.reverseGeocoding('refuse'));
   await maps.evaluate((m) => m.moveTo(4.6701, -74.0502));
   await expect(map.locator('.addressText')).toHaveText('Calle 80 # 12 - 30');
   await map.getByRole('button', { name: 'Continuar' }).click();
   await expect(map).toHaveCount(0);
   await expect(statusTitle(page)).toHaveText('Con cobertura');
-  await expect(page.locator('.coverage-modal-status-address')).toHaveText('Calle 80 # 12 - 30');
+  await expect(page.locator('.coverage-modal-status-address')).toHaveText('Calle zz');
   expect(await coverageChecks(page)).toEqual(['4.6701,-74.0502']);
 });
 
