@@ -105,6 +105,7 @@ export function AddressSearch({
     const result = geolocation()?.result();
     if (result === NO_ANSWER) {
       // Offline, or no provider replied: a map at the city's default point would only mislead.
+      if (!pending.current) return;
       pending.current = false;
       setFailure(lookupNoConnectionText(textButton));
       latest.current.onLookupFailed?.();
