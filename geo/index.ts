@@ -26,9 +26,9 @@ declare global {
 /**
  * The geocoder's interface over a lookup that `load` gives. Until it has come, `result` gives no
  * answer and a `geocode` waits for it (a newer one replaces a waiting one, which then announces
- * nothing). A load that fails ends the waiting lookup as one that could ask nobody (not found in
- * the event, no answer from `result`) and is tried again by the next `geocode`. `preload` fetches
- * it ahead: from then on a `geocode` runs at once.
+ * nothing). A load that fails ends the waiting lookup as one whose requests got no reply (not
+ * found in the event, no answer from `result`) and is tried again by the next `geocode`.
+ * `preload` fetches it ahead: from then on a `geocode` runs at once.
  */
 export function lazyGeocoder(
   load: () => Promise<Geolocation>,
