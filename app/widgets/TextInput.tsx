@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { withValidation, type ValidatedFieldProps } from './withValidation';
 import './TextInput.css';
 import { cx } from '../ui/cx';
+import { lengthRule } from './validation';
 
 export interface TextInputFieldProps extends ValidatedFieldProps {
   name?: string;
@@ -16,6 +17,8 @@ export interface TextInputFieldProps extends ValidatedFieldProps {
   'aria-label'?: string;
   /** The browser's fill-in hint; an e-mail field is "email" unless told otherwise. */
   autoComplete?: string;
+  /** The length rule: the field takes no more characters than it allows. */
+  max?: number | string;
 }
 
 /** The single-line field: `ui input input-text`, an optional floating label, an inline error. */
@@ -31,12 +34,14 @@ export function TextInputField({
   onChange,
   'aria-label': ariaLabel,
   autoComplete = type === 'email' ? 'email' : undefined,
+  max,
 }: TextInputFieldProps) {
   const ownId = useId();
   const inputId = id || ownId;
   const text = value === null || value === undefined ? '' : String(value);
   const float = inputStyle === 'float';
   const errorId = `${inputId}-error`;
+  const limit = lengthRule(max);
   return (
     <div
       className={cx(
@@ -52,6 +57,7 @@ export function TextInputField({
         value={text}
         type={type === 'input' ? 'text' : type}
         autoComplete={autoComplete}
+        maxLength={limit !== null && limit > 0 ? limit : undefined}
         placeholder={float ? undefined : placeholder}
         aria-label={ariaLabel ?? (float ? undefined : placeholder || undefined)}
         aria-invalid={errorMessage ? true : undefined}
