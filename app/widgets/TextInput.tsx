@@ -21,6 +21,9 @@ export interface TextInputFieldProps extends ValidatedFieldProps {
   max?: number | string;
 }
 
+const capped = (text: string, limit: number | null) =>
+  limit !== null && limit > 0 && text.length > limit ? text.slice(0, limit) : text;
+
 /** The single-line field: `ui input input-text`, an optional floating label, an inline error. */
 export function TextInputField({
   name,
@@ -62,7 +65,8 @@ export function TextInputField({
         aria-label={ariaLabel ?? (float ? undefined : placeholder || undefined)}
         aria-invalid={errorMessage ? true : undefined}
         aria-describedby={errorMessage ? errorId : undefined}
-        onChange={(event) => onChange(event.target.value)}
+        // A number input ignores maxlength: the limit is kept here too.
+        onChange={(event) => onChange(capped(event.target.value, limit))}
       />
       {float ? <label htmlFor={inputId}>{placeholder ?? ''}</label> : null}
       {errorMessage ? (

@@ -137,6 +137,14 @@ const ROW: StructureField[] = [
   { id: 'barrio', name: 'barrio', type: 'input', placeholder: 'Barrio' },
   { id: 'lbl_apto', type: 'label', text: 'Apto', for: 'apto' },
   { id: 'apto', name: 'apto', type: 'input', placeholder: '301' },
+  {
+    id: 'telefono',
+    name: 'telefono',
+    type: 'input',
+    placeholder: 'Celular de contacto',
+    validate: 'numeric',
+    maxlength: 10,
+  },
 ];
 
 describe('StructureForm: names, limits and messages of the address row', () => {
@@ -166,6 +174,10 @@ describe('StructureForm: names, limits and messages of the address row', () => {
     await userEvent.type(number, '11A bis 2');
     await userEvent.type(plate, '26 Int 4');
     expect([number.value, plate.value]).toEqual(['11A bis ', '26 I']);
+    // A number field, which has no maxlength of its own in the browser, is held to it too.
+    const phone = screen.getByRole('spinbutton', { name: 'Celular de contacto' });
+    await userEvent.type(phone, '300123456789');
+    expect((phone as HTMLInputElement).value).toBe('3001234567');
     rerender(<Checkout reports={reports} structure={ROW} forceShowErrors />);
     await userEvent.clear(number);
     const message = (field: HTMLElement) => {
