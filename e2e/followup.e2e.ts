@@ -239,6 +239,34 @@ test('support opens from the order, walks down and back by the trail, and its ma
   expect(await mailto).toBe(
     'mailto:soporte@pradovinta.test?subject=Mi%20pedido%20est%C3%A1%20demorado',
   );
+
+  // There is no chat on the web: "Chat" tells the order's own ways to reach support.
+  await actions.getByRole('button', { name: 'Chat' }).click();
+  const contact = page.getByRole('status').filter({ hasText: 'El chat no está disponible' });
+  await expect(contact).toContainText(`sobre el pedido ${placed.number}`);
+  await expect(contact.getByRole('link', { name: 'soporte@pradovinta.test' })).toHaveAttribute(
+    'href',
+    `mailto:soporte@pradovinta.test?subject=Pedido%20${placed.number}`,
+  );
+  await expect(contact.getByRole('link').nth(1)).toHaveAttribute('href', /^tel:\+?\d{7,}$/);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('a rating link opened signed out asks to sign in, and the rating shows once signed in', async ({
+  page,
+}) => {
+  await page.goto('/pedido/PV100202?rating=true');
+  await expect(
+    page.getByRole('heading', { name: 'Inicia sesión para ver este pedido.' }),
+  ).toBeVisible();
+  await expect(page.getByText('No encontramos el pedido.')).toHaveCount(0);
+  await page.locator('.order-sign-in').click();
+  const menu = page.locator('.sidebar.open');
+  await expect(menu.locator('.sidebar-content')).toBeVisible();
+  await menu.getByPlaceholder('Email').first().fill(LAURA);
+  await menu.getByPlaceholder('Contraseña').first().fill('Arepa2024');
+  await menu.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.locator('.rating-container')).toBeVisible();
 });
 
 test('an unknown order and an empty history say so', async ({ page, request }) => {

@@ -220,3 +220,171 @@ test('a focused field of the kit keeps its text and outline readable', async ({ 
   expect(contrast.outline).toBeGreaterThanOrEqual(3);
   expect(contrast.placeholder).toBeGreaterThanOrEqual(4.5);
 });
+
+test.describe('fields say why, under themselves, and every control has a name', () => {
+  /** A guest's cart of three fries, which passes the minimum; on to the checkout. */
+  async function toCheckout(page: Page) {
+    await page.goto(BURGERS);
+    await expect(page.locator('.check-coverage > .success')).toBeVisible();
+    await page.locator('.menu-category > .title', { hasText: 'Los más pedidos' }).click();
+    await page.locator('.product-item', { hasText: 'Papas de la casa' }).first().click();
+    await page.locator('.cart-float.visible').click();
+    const more = page
+      .locator('.cart-details')
+      .getByRole('button', { name: 'Agregar una unidad de Papas de la casa' });
+    await more.click();
+    await more.click();
+    await page.getByRole('button', { name: /Continuar pedido/ }).click();
+    await expect(page.locator('.checkout-section.footer')).toBeVisible();
+  }
+
+  /** The message an element's aria-describedby points at, and both boxes. */
+  async function describedBy(field: Locator) {
+    const id = await field.getAttribute('aria-describedby');
+    expect(id, 'the field is tied to its message').toBeTruthy();
+    const message = field.page().locator(`[id="${id}"]`);
+    return { message, text: await message.textContent(), box: (await message.boundingBox())! };
+  }
+
+  test('the address row at 320: each error under its own field, inside the screen, apart; limits are kept', async ({
+    page,
+  }) => {
+    await page.setViewportSize(SMALL);
+    await toCheckout(page);
+    const form = page.locator('.new-address');
+    const street = form.getByRole('textbox', { name: 'Número de vía' });
+    const number = form.getByRole('textbox', { name: 'Número', exact: true });
+    const plate = form.getByRole('textbox', { name: 'Placa' });
+    // The samples stay as hints.
+    await expect(street).toHaveAttribute('placeholder', '93');
+    await expect(number).toHaveAttribute('placeholder', '11');
+    await expect(plate).toHaveAttribute('placeholder', '26');
+    // "Calle 93 # 11A bis 2 - 26 Int 4": the fields take 8 and 4 characters at most.
+    await number.pressSequentially('11A bis 2');
+    await plate.pressSequentially('26 Int 4');
+    await expect(number).toHaveValue('11A bis ');
+    await expect(plate).toHaveValue('26 I');
+    await page.getByRole('checkbox', { name: /He leído/ }).check();
+    await page.getByRole('button', { name: /Confirmar y enviar/ }).click();
+
+    const shown = [];
+    for (const [field, text] of [
+      [street, 'Este campo es requerido'],
+      [plate, 'El campo no cumple con el formato esperado'],
+    ] as const) {
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      const { message, text: said, box } = await describedBy(field);
+      expect(said).toBe(text);
+      await expect(message).toBeVisible();
+      const own = (await field.boundingBox())!;
+      // Under its field, within the field's width, and inside the screen.
+      expect(box.y).toBeGreaterThanOrEqual(own.y + own.height - 1);
+      expect(box.x).toBeGreaterThanOrEqual(own.x - 1);
+      expect(box.x + box.width).toBeLessThanOrEqual(own.x + own.width + 1);
+      expect(box.x + box.width).toBeLessThanOrEqual(SMALL.width);
+      // Wrapped, not cut: the text fits its box.
+      expect(await message.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+      shown.push(box);
+    }
+    const [a, b] = shown;
+    const apart =
+      a.x + a.width <= b.x ||
+      b.x + b.width <= a.x ||
+      a.y + a.height <= b.y ||
+      b.y + b.height <= a.y;
+    expect(apart, 'the two messages do not cover each other').toBe(true);
+    // The next row starts below the longer message.
+    const next = (await form.getByRole('textbox', { name: 'Barrio' }).boundingBox())!;
+    expect(next.y).toBeGreaterThanOrEqual(Math.max(a.y + a.height, b.y + b.height));
+
+    // Every field marked invalid says why, "Crear contraseña" too.
+    const password = page.getByLabel('Crear contraseña');
+    await expect(password).toHaveAttribute('aria-invalid', 'true');
+    expect((await describedBy(password)).text).toBe('Este campo es requerido');
+    for (const invalid of await page.locator('.checkout-view [aria-invalid="true"]').all())
+      expect((await describedBy(invalid)).text).not.toBe('');
+  });
+
+  test('the checkout and the coverage form name their selects and street fields; the samples read as hints', async ({
+    page,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto(BURGERS);
+    await page.locator('.check-coverage').click();
+    const coverage = page.locator('.coverage-modal-form');
+    await expect(coverage).toBeVisible();
+    for (const name of ['Tipo de vía', 'Localidad'])
+      await expect(coverage.getByRole('combobox', { name })).toBeVisible();
+    const street = coverage.getByRole('textbox', { name: 'Número de vía' });
+    await street.fill('93');
+    const looks = await coverage.evaluate((box) => {
+      const [typed, empty] = [...box.querySelectorAll('input.input-text, input.for-label')] as [
+        HTMLInputElement,
+        HTMLInputElement,
+      ];
+      const hint = getComputedStyle(empty, '::placeholder');
+      const value = getComputedStyle(typed);
+      const grey = (c: string) => Number(c.match(/\d+/)![0]);
+      return {
+        hintItalic: hint.fontStyle,
+        valueItalic: value.fontStyle,
+        hintLighter: grey(hint.color) - grey(value.color),
+      };
+    });
+    expect(looks.hintItalic).toBe('italic');
+    expect(looks.valueItalic).toBe('normal');
+    expect(looks.hintLighter).toBeGreaterThan(80);
+    const { seriousViolations } = await import('./axe');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('coverage-hints-375.png') });
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+
+    await toCheckout(page);
+    const checkout = page.locator('.checkout-view');
+    for (const name of ['Método de pago', 'Localidad', 'Tipo de vía'])
+      await expect(checkout.getByRole('combobox', { name })).toBeVisible();
+    for (const name of ['Número de vía', 'Número', 'Placa'])
+      await expect(checkout.getByRole('textbox', { name, exact: true })).toBeVisible();
+    await expect(checkout.getByRole('combobox', { name: 'Seleccionar' })).toHaveCount(0);
+  });
+
+  test('a branch change is said in a bar inside the page, naming the branch the cart stays with', async ({
+    page,
+  }) => {
+    for (const viewport of [SMALL, WIDE]) {
+      await page.setViewportSize(viewport);
+      await page.goto(BURGERS);
+      await expect(page.locator('.check-coverage > .success')).toBeVisible();
+      await page.locator('.menu-category > .title', { hasText: 'Los más pedidos' }).click();
+      await page.locator('.product-item', { hasText: 'Papas de la casa' }).first().click();
+      await page.locator('.check-coverage').click();
+      const form = page.locator('.coverage-modal-form');
+      await form.getByRole('textbox', { name: 'Número de vía' }).fill('27 Sur');
+      await form.getByRole('textbox', { name: 'Número', exact: true }).fill('10');
+      await form.getByRole('textbox', { name: 'Placa' }).fill('32');
+      await page.getByRole('button', { name: 'Verificar cobertura' }).click();
+      const note = page.locator('.branch-change');
+      await expect(note).toHaveText(
+        'Te atenderá Hamburguesas La Esquina - Sur, que llega a tu dirección. Tu carrito sigue guardado en Hamburguesas La Esquina.',
+      );
+      const box = (await note.boundingBox())!;
+      const header = (await page.locator('.establishment-header').boundingBox())!;
+      // Right under the establishment's header, no blank band, and as wide as the page's column.
+      expect(Math.abs(box.y - (header.y + header.height))).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.x - header.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.width - header.width)).toBeLessThanOrEqual(1);
+      // Its text keeps the page's margin off the edges.
+      const text = await note.evaluate((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const r = range.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      });
+      expect(text.left - box.x).toBeGreaterThanOrEqual(12);
+      expect(box.x + box.width - text.right).toBeGreaterThanOrEqual(12);
+      await page.screenshot({ path: test.info().outputPath(`branch-${viewport.width}.png`) });
+      await page.request.post('/__test/reset');
+      await page.evaluate(() => localStorage.clear());
+    }
+  });
+});

@@ -69,7 +69,11 @@ test('empty fields open "Faltan datos"; a recovery request answers in its alert'
   const missing = page.getByRole('dialog', { name: 'Faltan datos' });
   await expect(missing).toContainText('Debes ingresar los datos que faltan');
   await missing.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(menu(page).locator('.error-text')).toHaveText('Este campo es requerido');
+  // Both fields say why they are red.
+  await expect(menu(page).locator('.error-text')).toHaveText([
+    'Este campo es requerido',
+    'Este campo es requerido',
+  ]);
 
   await menu(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
   const dialog = page.locator('.forgot-password-modal');

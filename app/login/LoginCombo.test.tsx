@@ -71,13 +71,13 @@ describe('LoginCombo sign-in attempt', () => {
     }
   });
 
-  it('shows the required message under the e-mail and only a red border on the password', async () => {
+  it('shows the required message under the e-mail and under the password', async () => {
     const { container } = renderCombo();
     await userEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
     const [emailBox, passwordBox] = container.querySelectorAll('.login-combo .ui.input');
     expect(emailBox.querySelector('.error-text')!.textContent).toBe('Este campo es requerido');
     expect(passwordBox.className).toContain('input-error');
-    expect(passwordBox.querySelector('.error-text')).toBeNull();
+    expect(passwordBox.querySelector('.error-text')!.textContent).toBe('Este campo es requerido');
     await userEvent.click(within(missingData()!).getByRole('button', { name: 'Aceptar' }));
     expect(missingData()).toBeNull();
   });

@@ -23,7 +23,7 @@ describe('PasswordInput', () => {
     expect(input.value).toBe('Arepa');
   });
 
-  it('keeps its own text and marks an error by the border alone', async () => {
+  it('keeps its own text, and in error says why under itself, tied to the field', async () => {
     render(
       <PasswordInput name="password" placeholder="Contraseña" required min={8} value="ignored" />,
     );
@@ -32,8 +32,12 @@ describe('PasswordInput', () => {
     await userEvent.type(input, 'abc');
     const box = input.parentElement!;
     expect(box.className).toBe('ui icon input password-component input-error');
+    const described = document.getElementById(input.getAttribute('aria-describedby')!);
+    expect(described?.textContent).toBe('Debe contener al menos 8 caracteres');
+    expect(box.contains(described)).toBe(true);
+    await userEvent.type(input, 'defgh');
     expect(box.querySelector('.error-text')).toBeNull();
-    expect(box.textContent).toBe('');
+    expect(input.getAttribute('aria-describedby')).toBeNull();
   });
 
   it('is announced invalid while its rule fails, whatever classes the form gives it', async () => {

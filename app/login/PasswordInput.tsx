@@ -16,7 +16,7 @@ export interface PasswordFieldProps extends ValidatedFieldProps {
 
 /**
  * The password field with its show and hide toggle. It keeps its own text (the form's value is
- * not taken back) and shows its validation state only by the red border of `input-error`.
+ * not taken back); in error it has the red border of `input-error` and says why under itself.
  */
 export function PasswordField({
   name,
@@ -31,6 +31,7 @@ export function PasswordField({
   const ownId = useId();
   const inputId = id || ownId;
   const float = inputStyle === 'float';
+  const errorId = `${inputId}-error`;
   const [type, setType] = useState<'password' | 'text'>('password');
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -64,6 +65,7 @@ export function PasswordField({
       placeholder={float ? undefined : placeholder}
       aria-label={float ? undefined : placeholder || undefined}
       aria-invalid={errorMessage !== '' || undefined}
+      aria-describedby={errorMessage ? errorId : undefined}
       type={type}
       value={text}
       autoComplete={autoComplete}
@@ -89,6 +91,11 @@ export function PasswordField({
           }
         }}
       />
+      {errorMessage ? (
+        <label id={errorId} className="error-text">
+          {errorMessage}
+        </label>
+      ) : null}
     </Input>
   );
 }

@@ -123,8 +123,8 @@ describe('cold start', () => {
     // no cart on the device: the checkout says so instead of loading for ever
     ['/productos/carrito', false, 'productos', 'No tienes un pedido en curso', true],
     // The follow-up paths name no city: with none kept on the device, the country's first.
-    ['/pedido/1001', false, 'bogota', 'No encontramos el pedido.', true],
-    ['/pedido/1001/soporte', false, 'bogota', 'No encontramos el pedido.', true],
+    ['/pedido/1001', false, 'bogota', 'Inicia sesión para ver este pedido.', true],
+    ['/pedido/1001/soporte', false, 'bogota', 'Inicia sesión para ver este pedido.', true],
     ['/usuarios/mispedidos', false, 'bogota', 'No tienes órdenes aun.', true],
   ])('%s (embed %s) asks for %j and shows %s', async (path, embed, asked, shown, header) => {
     const made = start(path, cityApi(), embed ? embedOn : embedOff);
@@ -148,7 +148,7 @@ describe('cold start', () => {
   });
 
   it.each([
-    ['/pedido/1001', 'No encontramos el pedido.', '/pedido/1001'],
+    ['/pedido/1001', 'Inicia sesión para ver este pedido.', '/pedido/1001'],
     ['/', 'HomeView', '/medellin'],
   ])('opens %s cold in the city the device last showed', async (path, shown, at) => {
     localStorage.setItem(
@@ -189,7 +189,7 @@ describe('cold start', () => {
   it.each([
     ['/bogota/promociones', 'PromotionsView'],
     // the follow-up screens wait on the city too: they say so instead of loading for ever
-    ['/pedido/1001', 'No encontramos el pedido.'],
+    ['/pedido/1001', 'Inicia sesión para ver este pedido.'],
   ])(
     '%s: a city load that fails on the way says so, and "Reintentar" asks again',
     async (path, shown) => {

@@ -24,6 +24,8 @@ export interface DropdownProps {
   /** Accessible name of the list. */
   'aria-label'?: string;
   'aria-labelledby'?: string;
+  /** The message that says why the choice is wrong, when there is one. */
+  'aria-describedby'?: string;
   className?: string;
   size?: Size;
   fluid?: boolean;
@@ -55,6 +57,7 @@ export function Dropdown({
   noResultsMessage = 'No se encontraron resultados',
   'aria-label': ariaLabel,
   'aria-labelledby': ariaLabelledBy,
+  'aria-describedby': ariaDescribedBy,
 }: DropdownProps) {
   const searchable = search ?? (searchFrom !== undefined && options.length >= searchFrom);
   const listId = useId();
@@ -142,6 +145,7 @@ export function Dropdown({
     'aria-activedescendant': activeId,
     'aria-label': ariaLabel,
     'aria-labelledby': ariaLabelledBy,
+    'aria-describedby': ariaDescribedBy,
     'aria-disabled': disabled || undefined,
     onKeyDown,
   };

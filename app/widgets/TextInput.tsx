@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { withValidation, type ValidatedFieldProps } from './withValidation';
 import './TextInput.css';
 import { cx } from '../ui/cx';
+import { lengthRule } from './validation';
 
 export interface TextInputFieldProps extends ValidatedFieldProps {
   name?: string;
@@ -16,7 +17,12 @@ export interface TextInputFieldProps extends ValidatedFieldProps {
   'aria-label'?: string;
   /** The browser's fill-in hint; an e-mail field is "email" unless told otherwise. */
   autoComplete?: string;
+  /** The length rule: the field takes no more characters than it allows. */
+  max?: number | string;
 }
+
+const capped = (text: string, limit: number | null) =>
+  limit !== null && limit > 0 && text.length > limit ? text.slice(0, limit) : text;
 
 /** The single-line field: `ui input input-text`, an optional floating label, an inline error. */
 export function TextInputField({
@@ -31,12 +37,14 @@ export function TextInputField({
   onChange,
   'aria-label': ariaLabel,
   autoComplete = type === 'email' ? 'email' : undefined,
+  max,
 }: TextInputFieldProps) {
   const ownId = useId();
   const inputId = id || ownId;
   const text = value === null || value === undefined ? '' : String(value);
   const float = inputStyle === 'float';
   const errorId = `${inputId}-error`;
+  const limit = lengthRule(max);
   return (
     <div
       className={cx(
@@ -52,11 +60,13 @@ export function TextInputField({
         value={text}
         type={type === 'input' ? 'text' : type}
         autoComplete={autoComplete}
+        maxLength={limit !== null && limit > 0 ? limit : undefined}
         placeholder={float ? undefined : placeholder}
         aria-label={ariaLabel ?? (float ? undefined : placeholder || undefined)}
         aria-invalid={errorMessage ? true : undefined}
         aria-describedby={errorMessage ? errorId : undefined}
-        onChange={(event) => onChange(event.target.value)}
+        // A number input ignores maxlength: the limit is kept here too.
+        onChange={(event) => onChange(capped(event.target.value, limit))}
       />
       {float ? <label htmlFor={inputId}>{placeholder ?? ''}</label> : null}
       {errorMessage ? (

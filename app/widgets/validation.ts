@@ -32,7 +32,8 @@ function compiled(pattern: string): RegExp | null {
   return patterns.get(pattern) ?? null;
 }
 
-function lengthRule(limit: number | string | undefined): number | null {
+/** A length rule as a whole number, or null when the field has no such rule. */
+export function lengthRule(limit: number | string | undefined): number | null {
   if (limit === undefined || limit === null || limit === '') return null;
   const n = parseInt(String(limit), 10);
   return Number.isNaN(n) || n === 0 ? null : n;

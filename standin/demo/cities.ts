@@ -59,12 +59,14 @@ const MEDELLIN_COMMUNES = {
 // The address form of a Colombian city: street type and number, then "#" and the cross street
 // with "-" and the door number. The first field stands alone as a combo select because the
 // second carries the class "combo". Overrides per section: the coverage and landing forms ask
-// only what geocoding needs; the checkout asks everything, with the phone required.
-function addressForm(localities: Record<number, string>) {
+// only what geocoding needs; the checkout asks everything, with the phone required. Each field
+// names itself in `text`: its placeholder is a sample value ("93"), not a name.
+function addressForm(localities: Record<number, string>, localityName: string) {
   return [
     {
       id: 'dir1',
       name: 'dir1',
+      text: 'Tipo de vía',
       type: 'select',
       options: STREET_TYPES,
       class: 'col-40 first',
@@ -75,6 +77,7 @@ function addressForm(localities: Record<number, string>) {
     {
       id: 'dir2',
       name: 'dir2',
+      text: 'Número de vía',
       type: 'input',
       placeholder: '93',
       class: 'combo col-20 last',
@@ -94,6 +97,7 @@ function addressForm(localities: Record<number, string>) {
     {
       id: 'dir3',
       name: 'dir3',
+      text: 'Número',
       type: 'input',
       placeholder: '11',
       class: 'col-20 first',
@@ -114,6 +118,7 @@ function addressForm(localities: Record<number, string>) {
     {
       id: 'dir4',
       name: 'dir4',
+      text: 'Placa',
       type: 'input',
       placeholder: '26',
       class: 'col-20 last',
@@ -122,6 +127,7 @@ function addressForm(localities: Record<number, string>) {
     {
       id: 'dir5',
       name: 'dir5',
+      text: localityName,
       type: 'select',
       options: localities,
       empty: true,
@@ -258,6 +264,7 @@ function city(
   centre: { lat: number; lng: number },
   county: string,
   localities: Record<number, string>,
+  localityName: string,
   telefono: string,
 ) {
   return {
@@ -276,7 +283,7 @@ function city(
     indicativo: '+57',
     politica_privacidad: 'https://pradovinta.test/politica-de-privacidad',
     terminos_condiciones: 'https://pradovinta.test/terminos-y-condiciones',
-    estructura_direccion: addressForm(localities),
+    estructura_direccion: addressForm(localities, localityName),
     estructura_geolocalizacion: GEO_STRUCTURE(nombre, county),
     Currency: CURRENCY,
     categorias_calificaciones: RATING_CATEGORIES,
@@ -293,6 +300,7 @@ export const CITIES: Record<number, ServerCity> = {
     BOGOTA_CENTRE,
     'Bogotá D.C.',
     BOGOTA_LOCALITIES,
+    'Localidad',
     '601 745 2100',
   ),
   [MEDELLIN]: city(
@@ -302,6 +310,7 @@ export const CITIES: Record<number, ServerCity> = {
     MEDELLIN_CENTRE,
     'Antioquia',
     MEDELLIN_COMMUNES,
+    'Comuna',
     '604 322 8800',
   ),
 };

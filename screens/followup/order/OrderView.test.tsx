@@ -5,6 +5,7 @@ import {
   LOAD_APP_SUCCESS,
   LOAD_EMBED,
   LOAD_QUALIFICATION_CATEGORIES,
+  SET_USER,
 } from '../../../app/store/actionTypes';
 import { renderWithStore, settle } from '../../../app/test/makeStore';
 import { CATEGORIES, CITY, orderInfo } from '../fixtures';
@@ -169,18 +170,35 @@ describe('asking for the order', () => {
     },
   );
 
-  it('with nobody signed in (the client refuses at once) shows the not-found block and offers to sign in', async () => {
-    getOrder.mockRestore();
-    vi.spyOn(ApiClient.userAdmin, 'getUser').mockReturnValue(null);
-    const opened = vi.fn();
-    const stop = onOpenSideMenu(opened);
-    await open();
-    expect(screen.getByText('No encontramos el pedido.')).toBeTruthy();
-    expect(vi.getTimerCount()).toBe(0);
-    fireEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
-    expect(opened).toHaveBeenCalledTimes(1);
-    stop();
-  });
+  it.each([
+    ['the order', '', '.order-confirmation .header'],
+    ['the rating', '?rating=true', '.rating-container'],
+  ])(
+    'a link to %s opened with nobody signed in asks to sign in, and shows it once signed in',
+    async (_, query, shownOnce) => {
+      getOrder.mockRestore();
+      vi.spyOn(ApiClient.userAdmin, 'getUser').mockReturnValue(null);
+      const opened = vi.fn();
+      const stop = onOpenSideMenu(opened);
+      const made = await open({ query, categories: CATEGORIES });
+      expect(
+        screen.getByRole('heading', { name: 'Inicia sesión para ver este pedido.' }),
+      ).toBeTruthy();
+      expect(screen.queryByText('No encontramos el pedido.')).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+      fireEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+      expect(opened).toHaveBeenCalledTimes(1);
+      stop();
+
+      const asked = vi.spyOn(ApiClient, 'getOrder').mockResolvedValue(orderInfo());
+      await act(async () => {
+        made.store.dispatch({ type: SET_USER, user: { id: 20481, name: 'Laura Gómez' } });
+        await settle();
+      });
+      expect(asked).toHaveBeenCalledWith(1, NUMBER);
+      expect(document.querySelector(shownOnce)).not.toBeNull();
+    },
+  );
 });
 
 describe('the status header', () => {

@@ -14,11 +14,10 @@ import type {
   RootState,
   User,
 } from '../../../app/store/types';
-import { openSideMenu } from '../../../app/shell/sideMenuRequest';
 import { failureText } from '../../../app/text/failureText';
 import { Button } from '../../../app/ui/Button';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
-import { NotFound } from '../NotFound';
+import { NotFound, SignInNeeded } from '../NotFound';
 import { orderPath, supportPath } from '../paths';
 import { RatingView } from '../rating/RatingView';
 import { started } from '../text';
@@ -30,7 +29,6 @@ import '../../../www/styles/followup.css';
 export const POLL_MS = 30_000;
 export const NOT_FOUND_TEXT = 'No encontramos el pedido.';
 export const LOAD_FAILED_TEXT = 'No pudimos cargar tu pedido. Inténtalo de nuevo.';
-export const SIGN_IN_TEXT = 'Iniciar sesión';
 
 /** An answer of the order request: the order, or the empty not-found result. */
 export type OrderAnswer = OrderInfo | Partial<OrderInfo>;
@@ -160,14 +158,10 @@ export class OrderScreen extends Component<OrderViewProps, OrderViewState> {
       );
     if (!city || activeOrder === null) return <LoadingIcon className="view-order-loading" />;
     if (!hasOrder(activeOrder))
-      return (
-        <NotFound heading={NOT_FOUND_TEXT}>
-          {signInNeeded && !user ? (
-            <Button primary className="order-sign-in" onClick={openSideMenu}>
-              {SIGN_IN_TEXT}
-            </Button>
-          ) : null}
-        </NotFound>
+      return signInNeeded && !user ? (
+        <SignInNeeded className="order-sign-in" />
+      ) : (
+        <NotFound heading={NOT_FOUND_TEXT} />
       );
     if (isRatingView && qualificationCategories && qualificationCategories.length > 0)
       return (

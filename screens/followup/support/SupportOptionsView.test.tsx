@@ -4,7 +4,8 @@ import { ApiClient } from '../../../api/ApiClient';
 import { RequestFailure } from '../../../api/oauth/requestFailure';
 import { CONNECTION_FAILED_TEXT, SERVER_FAILED_TEXT } from '../../../app/text/failureText';
 import { mailComposer } from '../../../app/platform/mailComposer';
-import { LOAD_APP_SUCCESS } from '../../../app/store/actionTypes';
+import { LOAD_APP_SUCCESS, SET_USER } from '../../../app/store/actionTypes';
+import { onOpenSideMenu } from '../../../app/shell/sideMenuRequest';
 import { renderWithStore, settle } from '../../../app/test/makeStore';
 import { CITY, SUPPORT_TREE, orderInfo } from '../fixtures';
 import { LOAD_FAILED_TEXT, SupportOptionsView } from './SupportOptionsView';
@@ -13,11 +14,11 @@ import { addCrumb, startingCrumbs } from './supportCrumbs';
 const NUMBER = 'PV100301';
 
 /** The screen as the route table mounts it: the city and the location state are there first. */
-async function open({ handed = true, city = true } = {}) {
+async function open({ handed = true, city = true, order = orderInfo() } = {}) {
   const made = renderWithStore(
     ({ history, store }) => {
       if (city) store.dispatch({ type: LOAD_APP_SUCCESS, city: CITY });
-      if (handed) history.replace(`/pedido/${NUMBER}/soporte`, { activeOrder: orderInfo() });
+      if (handed) history.replace(`/pedido/${NUMBER}/soporte`, { activeOrder: order });
       return (
         <SupportOptionsView
           history={history}
@@ -72,12 +73,30 @@ describe('getting the order and the tree', () => {
 
   it.each([
     ['not found', () => getOrder.mockResolvedValue({}), 'No encontramos el pedido.'],
-    ['nobody signed in', () => getOrder.mockRestore(), 'No encontramos el pedido.'],
+    ['nobody signed in', () => getOrder.mockRestore(), 'Inicia sesión para ver este pedido.'],
   ])('an order %s asks for no tree', async (_case, arrange, text) => {
     arrange();
     await open({ handed: false });
     expect(screen.getByText(text)).toBeTruthy();
     expect(getSupport).not.toHaveBeenCalled();
+  });
+
+  it('with nobody signed in, "Iniciar sesión" opens the side menu, and a sign-in brings the order', async () => {
+    getOrder.mockRestore();
+    vi.spyOn(ApiClient.userAdmin, 'getUser').mockReturnValue(null);
+    const opened = vi.fn();
+    const stop = onOpenSideMenu(opened);
+    const made = await open({ handed: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    stop();
+    const asked = vi.spyOn(ApiClient, 'getOrder').mockResolvedValue(orderInfo());
+    await act(async () => {
+      made.store.dispatch({ type: SET_USER, user: { id: 20481, name: 'Laura Gómez' } });
+      await settle();
+    });
+    expect(asked).toHaveBeenCalledWith(1, NUMBER);
+    expect(rows()).toEqual(['Mi pedido', 'Reembolsos', 'Vacía']);
   });
 
   it('without a city nor an order handed over, waits on the loader and asks nothing', async () => {
@@ -256,5 +275,51 @@ describe('the mail action', () => {
     fireEvent.click(screen.getByRole('button', { name: button }));
     if (href) expect(mail).toHaveBeenCalledWith(href);
     else expect(mail).not.toHaveBeenCalled();
+  });
+});
+
+describe('the chat action', () => {
+  const support = orderInfo().support;
+  const openChat = async (contacts: Partial<typeof support>) => {
+    const mail = vi.spyOn(mailComposer, 'open').mockImplementation(() => undefined);
+    await open({ order: { ...orderInfo(), support: { ...support, ...contacts } } });
+    tap('Mi pedido');
+    tap('Demora');
+    tap('Más de una hora');
+    fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    // Nothing is sent: the customer reads how to reach support.
+    expect(mail).not.toHaveBeenCalled();
+    return screen.getByRole('status');
+  };
+  const links = (box: HTMLElement) =>
+    [...box.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')]);
+
+  it.each([
+    [
+      'e-mail and phone',
+      { email: 'soporte@pradovinta.test', phone: '601 555 0199' },
+      [
+        ['soporte@pradovinta.test', `mailto:soporte@pradovinta.test?subject=Pedido%20${NUMBER}`],
+        ['601 555 0199', 'tel:6015550199'],
+      ],
+    ],
+    [
+      'a phone only',
+      { email: '', phone: '+57 601 555 0199' },
+      [['+57 601 555 0199', 'tel:+576015550199']],
+    ],
+    ['an unusable e-mail', { email: 'soporte', phone: null }, []],
+  ])('with %s, tells the ways the order carries', async (_, contacts, expected) => {
+    const box = await openChat(contacts);
+    expect(box.textContent).toContain('El chat no está disponible en la web.');
+    expect(links(box)).toEqual(expected);
+    if (expected.length > 0) expect(box.textContent).toContain(`sobre el pedido ${NUMBER}`);
+    else expect(box.textContent).toContain('Elige otra de las opciones de ayuda de tu pedido.');
+  });
+
+  it('goes when the customer moves along the trail', async () => {
+    await openChat({ phone: '601 555 0199' });
+    crumb('Demora');
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -12,15 +12,16 @@ import type {
 import { openMailComposer } from '../../../app/platform/mailComposer';
 import type { ScreenProps } from '../../../app/screenProps';
 import { loadOrder } from '../../../app/store/actions';
-import type { City, RootState } from '../../../app/store/types';
+import type { City, RootState, User } from '../../../app/store/types';
 import { failureText } from '../../../app/text/failureText';
 import { Button } from '../../../app/ui/Button';
 import { AlertModal } from '../../../app/widgets/AlertModal';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
-import { GENERIC_ERROR_IMAGE, NotFound } from '../NotFound';
+import { GENERIC_ERROR_IMAGE, NotFound, SignInNeeded } from '../NotFound';
 import { shown, started } from '../text';
 import { SupportActions } from './SupportActions';
 import { SupportBreadcrumbs, type CrumbTap } from './SupportBreadcrumbs';
+import { SupportContact } from './SupportContact';
 import { SupportOption } from './SupportOption';
 import { SupportOrderHeader } from './SupportOrderHeader';
 import {
@@ -40,6 +41,7 @@ type Slide = '' | 'slide-in' | 'slide-out';
 
 interface StoreProps {
   city: City | null;
+  user?: User | null;
 }
 
 interface DispatchProps {
@@ -57,6 +59,10 @@ interface CurrentActions {
 interface SupportState {
   activeOrder: OrderInfo | null;
   notFound: boolean;
+  /** The order was not asked for: nobody is signed in. */
+  signInNeeded: boolean;
+  /** "Chat" was pressed: the order's support contacts show under the actions. */
+  contactShown: boolean;
   supportOptions: SupportOptionNode[];
   breadcrumbs: SupportCrumb[];
   showOptions: boolean;
@@ -86,6 +92,8 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
   state: SupportState = {
     activeOrder: null,
     notFound: false,
+    signInNeeded: false,
+    contactShown: false,
     supportOptions: [],
     breadcrumbs: [],
     showOptions: true,
@@ -117,8 +125,14 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
 
   componentDidUpdate() {
     // An order handed over before the city had loaded: its tree is asked for once it has.
-    const { activeOrder } = this.state;
-    if (activeOrder && !this.treeAsked && this.props.city) this.getSupport(activeOrder);
+    const { activeOrder, signInNeeded } = this.state;
+    const { city, user, match } = this.props;
+    if (activeOrder && !this.treeAsked && city) this.getSupport(activeOrder);
+    // Signed in from the side menu: the order can be asked for now.
+    else if (signInNeeded && user && city && match.params.orderNumber) {
+      this.setState({ signInNeeded: false, notFound: false });
+      this.getOrder(city, match.params.orderNumber);
+    }
   }
 
   componentWillUnmount() {
@@ -128,7 +142,8 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
   private getOrder(city: City, orderNumber: string) {
     const request = started(() => ApiClient.getOrder(city.id, orderNumber));
     if (!request) {
-      this.setState({ notFound: true });
+      // Refused before sending: with nobody signed in, the order is only out of sight.
+      this.setState({ notFound: true, signInNeeded: !this.props.user });
       return;
     }
     request.then(
@@ -194,6 +209,7 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
       this.setState({
         supportOptions: options,
         breadcrumbs: addCrumb(breadcrumbs, title, options),
+        contactShown: false,
         optionsAnimation: 'slide-in',
         actionsAnimation: '',
       });
@@ -202,6 +218,7 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
         breadcrumbs: addCrumb(breadcrumbs, title, actions),
         showOptions: false,
         currentActions: { title, description, actions },
+        contactShown: false,
         actionsAnimation: 'slide-in',
       });
     } else if (description !== '') {
@@ -217,6 +234,7 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
       supportOptions: crumb.options as SupportOptionNode[],
       showOptions: crumb.options.length > 0,
       currentActions: null,
+      contactShown: false,
       optionsAnimation: 'slide-out',
       actionsAnimation: 'slide-out',
     }));
@@ -227,7 +245,8 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
     const subject = params.find((param) => param.type === 'subject');
     if (type === 'correo' && shown(email?.description) !== '')
       openMailComposer(email?.description, subject ? shown(subject.description) : undefined);
-    // "chat": the button stands; the service has set no behaviour for it yet.
+    // There is no chat on the web: the customer is told how else to reach support.
+    else if (type === 'chat') this.setState({ contactShown: true });
   };
 
   render() {
@@ -244,7 +263,10 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
       errorMessage,
       errorOpen,
       loadFailure,
+      signInNeeded,
+      contactShown,
     } = this.state;
+    if (notFound && signInNeeded) return <SignInNeeded className="support-sign-in" />;
     if (notFound) return <NotFound heading="No encontramos el pedido." />;
     const dialog = (
       <AlertModal
@@ -305,6 +327,12 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
                 onClick={this.handleAction}
               />
             ) : null}
+            {contactShown ? (
+              <SupportContact
+                support={activeOrder.support}
+                reference={shown(activeOrder.order.reference)}
+              />
+            ) : null}
           </div>
         )}
       </section>
@@ -312,6 +340,6 @@ export class SupportScreen extends Component<SupportOptionsViewProps, SupportSta
   }
 }
 
-const mapState = (state: RootState): StoreProps => ({ city: state.city });
+const mapState = (state: RootState): StoreProps => ({ city: state.city, user: state.user });
 
 export const SupportOptionsView = connect(mapState, { loadOrder })(SupportScreen);

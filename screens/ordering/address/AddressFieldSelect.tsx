@@ -38,12 +38,21 @@ export function AddressFieldSelect({ field, className, value, onChange }: Addres
   );
 }
 
-/** The accessible name of a control drawn from a field without a label of its own. */
-export function fieldLabel(field: StructureField): string {
-  for (const candidate of [field.placeholder, field.text]) {
-    if (typeof candidate === 'string' && candidate.trim() !== '') return candidate;
+// A sample value ("93", "11A") is a hint, not a name: a name has a word in it.
+const isName = (text: unknown): text is string =>
+  typeof text === 'string' && /\p{L}{2}/u.test(text);
+
+/**
+ * The accessible name of a control drawn from a field: the field's own `text` (the address
+ * forms name their fields there), else a placeholder or the introducing label's text that reads
+ * as a name. Sample values such as "93" stay hints only.
+ */
+export function fieldLabel(field: StructureField, label?: StructureField): string {
+  for (const candidate of [field.text, field.placeholder, label?.text]) {
+    if (isName(candidate)) return candidate.trim();
   }
-  return EMPTY_CHOICE;
+  const hint = field.placeholder;
+  return typeof hint === 'string' && hint.trim() !== '' ? hint : EMPTY_CHOICE;
 }
 
 /**

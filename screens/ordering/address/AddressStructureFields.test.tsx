@@ -102,6 +102,29 @@ describe('AddressStructureFields', () => {
     expect(spy).toHaveBeenLastCalledWith(expect.anything(), 'calle', '93');
   });
 
+  it('names the combo, the address lines and the others by their own labels, keeping the samples as hints', () => {
+    const named = (field: StructureField, text: string) => ({ ...field, text });
+    render(
+      <Holder
+        structure={[
+          named(FORM[0], 'Tipo de vía'),
+          named(FORM[1], 'Número de vía'),
+          FORM[2],
+          named(FORM[3], 'Número'),
+          FORM[4],
+          { id: 'dir5', name: 'dir5', type: 'select', empty: true, options: { 1: 'Usaquén' } },
+        ]}
+      />,
+    );
+    expect(screen.getByRole('combobox', { name: 'Tipo de vía' })).toBeTruthy();
+    for (const [name, hint] of [
+      ['Número de vía', '93'],
+      ['Número', '11'],
+      ['Barrio', 'Barrio'],
+    ])
+      expect(screen.getByRole('textbox', { name }).getAttribute('placeholder')).toBe(hint);
+  });
+
   it('never puts descriptor members such as onclick on the elements', () => {
     const { container } = render(
       <Holder structure={[{ id: 'barrio', name: 'barrio', type: 'input', onclick: 'alert(1)' }]} />,

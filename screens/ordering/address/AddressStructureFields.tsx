@@ -59,7 +59,7 @@ export function AddressStructureFields({
   );
   const valueOf = (field: StructureField) => valueText(data[valueKey(field)]);
 
-  const input = (field: StructureField, extra: string) => {
+  const input = (field: StructureField, extra: string, label?: StructureField) => {
     const name = valueKey(field);
     const hidden = field.type === 'hidden';
     return (
@@ -69,7 +69,7 @@ export function AddressStructureFields({
         name={name || undefined}
         className={classes(field.class, extra)}
         placeholder={typeof field.placeholder === 'string' ? field.placeholder : undefined}
-        aria-label={hidden ? undefined : fieldLabel(field)}
+        aria-label={hidden ? undefined : fieldLabel(field, label)}
         value={valueOf(field)}
         onChange={(event: ChangeEvent<HTMLInputElement>) =>
           onChange?.(event, name, event.target.value)
@@ -88,7 +88,7 @@ export function AddressStructureFields({
       />
     ),
     input: (field) => input(field, field.type === 'hidden' ? 'input-hidden' : 'input-text'),
-    bound: (field) => input(field, 'for-label'),
+    bound: (field, label) => input(field, 'for-label', label),
     boundId: (field) => valueKey(field) || undefined,
   };
   const draw = (fields: StructureField[]) => drawFields(fields, drawers);

@@ -139,6 +139,7 @@ export function StructureForm({
           id={elementId(field)}
           type="text"
           placeholder={placeholderOf(field)}
+          aria-label={fieldLabel(field, label)}
           className={classes(field.class, 'for-label')}
           required={isOn(label.required)}
           min={limit(label.minlength)}

@@ -1,5 +1,6 @@
 // A select of the validated form: the field's choices through the validation wrapper, which
 // reports (name, value, error) like the text fields; a select carries no rules.
+import { useId } from 'react';
 import { Dropdown } from '../../../app/ui/Dropdown';
 import { withValidation, type ValidatedFieldProps } from '../../../app/widgets/withValidation';
 import { EMPTY_CHOICE, useFirstChoiceReport } from './AddressFieldSelect';
@@ -29,6 +30,7 @@ export function StructureSelectField({
   const choices = selectChoices(options);
   const text = valueText(value);
   useFirstChoiceReport(!allowEmpty && text === '' ? choices[0] : undefined, onChange);
+  const errorId = useId();
   return (
     <div className={cx('structure-select', className)}>
       <Dropdown
@@ -39,9 +41,14 @@ export function StructureSelectField({
         searchFrom={SEARCHABLE_FROM}
         name={name}
         aria-label={label || EMPTY_CHOICE}
+        aria-describedby={errorMessage ? errorId : undefined}
         onChange={(chosen) => onChange(chosen)}
       />
-      {errorMessage ? <span className="error-text">{errorMessage}</span> : null}
+      {errorMessage ? (
+        <span id={errorId} className="error-text">
+          {errorMessage}
+        </span>
+      ) : null}
     </div>
   );
 }

@@ -35,6 +35,7 @@ export function SavedAddressesSection({
           className="old-address"
           fluid
           aria-labelledby="checkout-my-addresses"
+          aria-describedby={error ? 'checkout-my-addresses-error' : undefined}
           options={[
             { text: 'Seleccionar', value: '-1' },
             ...addresses.map((a) => ({
@@ -45,7 +46,11 @@ export function SavedAddressesSection({
           value={shown}
           onChange={onChoose}
         />
-        {error ? <span className="error-text">{error}</span> : null}
+        {error ? (
+          <span id="checkout-my-addresses-error" className="error-text">
+            {error}
+          </span>
+        ) : null}
       </div>
       <Button
         primary

@@ -405,17 +405,20 @@ describe('the guest', () => {
     expect(window.scrollTo).toHaveBeenCalled();
   });
 
-  it('a password in error, which shows no message, is itself brought to the top', async () => {
+  it('"Crear contraseña" in error says why under itself, and is brought to the top', async () => {
     setup();
     fillGuest();
-    // Typed and emptied again: the field reports its error by its border only.
+    // Typed and emptied again.
     fireEvent.change(screen.getByLabelText('Crear contraseña'), { target: { value: '' } });
     const field = screen.getByLabelText('Crear contraseña');
-    field.getBoundingClientRect = () => ({ top: 640 }) as DOMRect;
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    const message = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+    expect(message?.textContent).toBe('Este campo es requerido');
+    field.closest('.ui.input')!.getBoundingClientRect = () => ({ top: 640 }) as DOMRect;
     acceptTerms();
     place();
     await waitFor(() => expect(window.scrollTo).toHaveBeenCalledWith(0, 640));
-    expect(document.querySelector('.error-text')).toBeNull();
+    expect([...document.querySelectorAll('.error-text')]).toEqual([message]);
     expect(geocoder.geocode).not.toHaveBeenCalled();
   });
 

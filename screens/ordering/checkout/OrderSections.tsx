@@ -42,16 +42,27 @@ export function SummarySection(props: {
   );
 }
 
+/** Names for the payment fields the server sends without one of their own. */
+const PAYMENT_NAMES: Record<string, string> = {
+  forma_pago: 'Método de pago',
+  tarjeta: 'Tarjeta',
+};
+
+const isField = (field: StructureField, key: string) => field.name === key || field.id === key;
+
 /**
  * The bill is typed as Colombians write it ("$ 50.000"): a number field would read "50.000" as
- * fifty and refuse "$", so it is a text field, read by the bill rule.
+ * fifty and refuse "$", so it is a text field, read by the bill rule. The method and card
+ * selects are named, or they would be announced by their "Seleccionar".
  */
-function billAsText(fields: StructureField[]): StructureField[] {
-  return fields.map((field) =>
-    field.name === 'billete' || field.id === 'billete'
-      ? { ...field, type: 'input', validate: undefined, maxlength: undefined }
-      : field,
-  );
+function paymentFields(fields: StructureField[]): StructureField[] {
+  return fields.map((field) => {
+    if (isField(field, 'billete'))
+      return { ...field, type: 'input', validate: undefined, maxlength: undefined };
+    const name = Object.keys(PAYMENT_NAMES).find((key) => isField(field, key));
+    const hasText = typeof field.text === 'string' && field.text.trim() !== '';
+    return name && !hasText ? { ...field, text: PAYMENT_NAMES[name] } : field;
+  });
 }
 
 export function PaymentSection(props: {
@@ -76,7 +87,7 @@ export function PaymentSection(props: {
         Array.isArray(props.paymentStructure[key]) ? (
           <StructureForm
             key={key}
-            structure={billAsText(props.paymentStructure[key] as StructureField[])}
+            structure={paymentFields(props.paymentStructure[key] as StructureField[])}
             section="carrito"
             className={key}
             data={props.values}

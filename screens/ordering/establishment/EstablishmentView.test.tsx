@@ -444,7 +444,7 @@ describe('coverage', () => {
     [
       'with lines in the former cart',
       true,
-      'Te atenderá Local 9, que llega a tu dirección. Tu carrito de Local 1 sigue guardado para esa sede.',
+      'Te atenderá Local 9, que llega a tu dirección. Tu carrito sigue guardado en Local 1.',
     ],
     ['with an empty cart', false, 'Te atenderá Local 9, que llega a tu dirección.'],
   ])('a branch change is said on the next screen, %s', async (_case, lines, text) => {

@@ -132,9 +132,7 @@ export interface BranchChange {
 /** The one line that says why this branch is shown. */
 export function branchChangeText({ name, keptCartOf }: BranchChange): string {
   const serves = `Te atenderá ${name}, que llega a tu dirección.`;
-  return keptCartOf
-    ? `${serves} Tu carrito de ${keptCartOf} sigue guardado para esa sede.`
-    : serves;
+  return keptCartOf ? `${serves} Tu carrito sigue guardado en ${keptCartOf}.` : serves;
 }
 
 function branchChangeOf(state: unknown): BranchChange | null {
@@ -618,7 +616,7 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
       <div className="view establishment establishment-view">
         <EstablishmentHeader establishment={establishment} />
         {this.state.branchChange ? (
-          <p className="branch-change view-padding" role="status">
+          <p className="branch-change" role="status">
             {branchChangeText(this.state.branchChange)}
           </p>
         ) : null}
