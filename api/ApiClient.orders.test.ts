@@ -104,6 +104,18 @@ describe('a failed order: may it have arrived?', () => {
     if (!arrived && typeof reason !== 'string') expect(reason).toMatchObject({ kind: 'offline' });
   });
 
+  it('a 401 (a copy the browser resent, refused for its nonce) is not followed by another copy', async () => {
+    let copies = 0;
+    outcome = (request) => {
+      copies += 1;
+      return answer('{"response":false,"msg":"Nonce repetido"}', 401)(request);
+    };
+    const reason = await placeOrder().catch((r: unknown) => r);
+    expect(reason).toMatchObject({ kind: 'http', status: 401 });
+    expect(mayHaveArrived(reason)).toBe(true);
+    expect(copies).toBe(1);
+  });
+
   it('the order answered: resolves with its number', async () => {
     outcome = answer('{"response":true,"numero_orden":"PV100201","pedido_id":9}');
     await expect(placeOrder()).resolves.toMatchObject({ order: { number: 'PV100201' } });

@@ -300,12 +300,13 @@ export class ApiClient {
     key: EndpointKey,
     fields: Fields,
     relogin?: ReloginMarker,
+    once?: boolean,
   ): Promise<Reply> {
     const interceptor = this._oAuthInterceptor;
     if (!interceptor || !this.endpoints)
       return Promise.reject(new Error('ApiClient.init must be called first'));
     const operation = ENDPOINT_NAMES[key];
-    const sent = interceptor.send({ method, url: this.endpoints[key], fields, relogin });
+    const sent = interceptor.send({ method, url: this.endpoints[key], fields, relogin, once });
     const read = sent.then(async (response) => ({
       text: await interceptor.readText(response),
       statusText: response.statusText,
@@ -435,7 +436,8 @@ export class ApiClient {
       );
       if (this._debugMode !== null) console.log('Final object; ', maskedForConsole(request));
       const key = createsAccount ? 'PLACE_ATOMIC_ORDER' : 'PLACE_ORDER';
-      const { body } = await this.call('POST', key, request as unknown as Fields);
+      // An order is never sent twice by the transport: after any doubt the caller asks first.
+      const { body } = await this.call('POST', key, request as unknown as Fields, undefined, true);
       return readPlaceOrderReply(body, createsAccount, ENDPOINT_NAMES[key]);
     });
   }

@@ -30,6 +30,12 @@ export interface Outgoing {
   fields?: Fields;
   /** Set on the re-login's own requests: they must not wait for (or start) a re-login. */
   relogin?: ReloginMarker;
+  /**
+   * Never sent twice (an order): a 401 is cured for the requests after it, but this one is not
+   * sent again, since the 401 may answer a copy the browser resent after the server had acted
+   * on the first. Its caller gets the 401 and asks the server what it holds.
+   */
+  once?: boolean;
 }
 
 export type LoginFn = (
@@ -313,7 +319,7 @@ export class OAuthInterceptor {
       episode = this.episode = this.runEpisode();
     }
     await episode;
-    if (this.isTokenEndpoint(context.outgoing.url)) throw failure();
+    if (this.isTokenEndpoint(context.outgoing.url) || context.outgoing.once) throw failure();
     const cured = await this.send(context.outgoing);
     // Cured: the episode is over, and a later revoked token starts counting afresh.
     if (cured.ok) this.counter401 = 0;
