@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { keepAddress } from './device';
 
@@ -172,7 +173,7 @@ test('a gateway’s 502 after the order was taken: one order and its page', asyn
 
 test('a slow server writes the order after the time limit: still confirming, then one order', async ({
   page,
-}) => {
+}, testInfo) => {
   await page.clock.install();
   await signInAtHome(page);
   const before = (await serverOrders(page, LAURA.id)).length;
@@ -184,6 +185,9 @@ test('a slow server writes the order after the time limit: still confirming, the
   await page.clock.fastForward(30_000);
   await expect(confirming(page)).toBeVisible();
   await expect(confirming(page).getByRole('link', { name: 'Mis pedidos' })).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('confirming.png') });
   await expect.poll(async () => (await requests(page, 'get_ultimos_pedidos')).length).toBe(1);
   await page.clock.fastForward(10_000);
   await expect.poll(async () => (await requests(page, 'get_ultimos_pedidos')).length).toBe(2);
