@@ -145,6 +145,54 @@ interface Reply {
   statusText: string;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The service's own refusal: its reply record, `response` not set and a `msg` to show. */
+function refusalText(body: unknown): string | null {
+  if (!isRecord(body) || !('response' in body) || isSet(body.response)) return null;
+  const msg = body.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : null;
+}
+
+const unreadable = (operation: string, what: string) =>
+  new RequestFailure(operation, 'unreadable', null, `The reply of ${operation} is ${what}`);
+
+/**
+ * An order's reply. Only the service's refusal rejects with its text (the order was not
+ * placed); any other reply that is not a readable order (empty, `null`, no record, `response`
+ * set but unreadable) rejects as unreadable: the order may stand.
+ */
+export function readPlaceOrderReply(
+  body: unknown,
+  createsAccount: boolean,
+  operation: string,
+): PlaceOrderResult {
+  const refused = refusalText(body);
+  if (refused !== null) throw refused;
+  if (!isRecord(body) || !isSet(body.response)) throw unreadable(operation, 'no order record');
+  try {
+    return placeOrderResultParser(body, createsAccount);
+  } catch {
+    throw unreadable(operation, 'no readable order');
+  }
+}
+
+/**
+ * The last orders, read strictly for the check after a lost order answer: only a reply with
+ * `response` set and a list in `data` is an answer; anything else rejects as unreadable.
+ */
+export function readLastOrdersStrictly(body: unknown): OrderInfo[] {
+  const operation = ENDPOINT_NAMES.GET_LAST_ORDERS;
+  if (!isRecord(body) || !isSet(body.response) || !Array.isArray(body.data))
+    throw unreadable(operation, 'no order list');
+  try {
+    return lastOrdersParser(body.data);
+  } catch {
+    throw unreadable(operation, 'no readable order list');
+  }
+}
+
 export class ApiClient {
   static applicationName = '';
   static applicationVersion = '';
@@ -252,12 +300,13 @@ export class ApiClient {
     key: EndpointKey,
     fields: Fields,
     relogin?: ReloginMarker,
+    once?: boolean,
   ): Promise<Reply> {
     const interceptor = this._oAuthInterceptor;
     if (!interceptor || !this.endpoints)
       return Promise.reject(new Error('ApiClient.init must be called first'));
     const operation = ENDPOINT_NAMES[key];
-    const sent = interceptor.send({ method, url: this.endpoints[key], fields, relogin });
+    const sent = interceptor.send({ method, url: this.endpoints[key], fields, relogin, once });
     const read = sent.then(async (response) => ({
       text: await interceptor.readText(response),
       statusText: response.statusText,
@@ -387,10 +436,15 @@ export class ApiClient {
       );
       if (this._debugMode !== null) console.log('Final object; ', maskedForConsole(request));
       const key = createsAccount ? 'PLACE_ATOMIC_ORDER' : 'PLACE_ORDER';
-      const { body } = await this.call('POST', key, request as unknown as Fields);
-      if (!isSet(field(body, 'response'))) throw field(body, 'msg');
-      return placeOrderResultParser(body, createsAccount);
+      // An order is never sent twice by the transport: after any doubt the caller asks first.
+      const { body } = await this.call('POST', key, request as unknown as Fields, undefined, true);
+      return readPlaceOrderReply(body, createsAccount, ENDPOINT_NAMES[key]);
     });
+  }
+
+  /** A secret as it travels (the Base64 text of its RSA encryption), for a later `login`. */
+  static encryptSecret(text: string): Promise<string> {
+    return this.encryptor().then((encrypt) => encrypt(text));
   }
 
   /** `relogin` marks the silent re-login's own sign-in; only the client's interceptor has one. */
@@ -488,6 +542,15 @@ export class ApiClient {
     const user = this.signedInUser();
     return this.call('GET', 'GET_LAST_ORDERS', { ciudad_id: cityId, usuario_id: user.id }).then(
       ({ body }) => (isSet(field(body, 'response')) ? lastOrdersParser(field(body, 'data')) : []),
+    );
+  }
+
+  /** `getLastOrders` for the check after a lost order answer: see `readLastOrdersStrictly`. */
+  static checkLastOrders(cityId: unknown): Promise<OrderInfo[]> {
+    if (!given(cityId)) throw new ArgumentError(MISSING);
+    const user = this.signedInUser();
+    return this.call('GET', 'GET_LAST_ORDERS', { ciudad_id: cityId, usuario_id: user.id }).then(
+      ({ body }) => readLastOrdersStrictly(body),
     );
   }
 

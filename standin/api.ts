@@ -74,10 +74,13 @@ export interface LogEntry {
 
 export interface Fault {
   /**
-   * HTTP status, "drop" to close the connection without an answer, or "stall" to send the
-   * headers and the start of a body that never ends (until the next reset).
+   * HTTP status, "drop" to close the connection without an answer, "stall" to send the
+   * headers and the start of a body that never ends (until the next reset), or "hold" to
+   * keep the request unhandled until the release control (then it is handled and answered).
    */
-  status: number | 'drop' | 'stall';
+  status: number | 'drop' | 'stall' | 'hold';
+  /** The request is handled first (an order is taken), then answered with the fault. */
+  after?: boolean;
   remaining: number;
   /** Only requests whose path starts with this. */
   path?: string;
@@ -126,6 +129,7 @@ export class StandinApi {
   /** Extra delay before answering, for slow-reply tests. */
   delayMs = 0;
   private readonly stalled = new Set<ServerResponse>();
+  private held: (() => void)[] = [];
   private readonly endpoints: Endpoints;
   private readonly directory?: UserDirectory;
   private readonly learned = new Map<number, KnownUser>();
@@ -154,6 +158,7 @@ export class StandinApi {
     this.delayMs = 0;
     for (const res of this.stalled) res.destroy();
     this.stalled.clear();
+    this.release();
     this.learned.clear();
     for (const hook of this.resetHooks) hook();
   }
@@ -168,6 +173,14 @@ export class StandinApi {
     if (bytes.length !== this.privateKey.n.bitLength() / 8) throw new Error('Not ciphertext');
     return forge.util.decodeUtf8(this.privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
   };
+
+  /** Handles the held requests now; returns how many there were. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+    return held.length;
+  }
 
   private takeFault(path: string): Fault | null {
     const fault = this.faults.find((f) => f.remaining > 0 && (!f.path || path.startsWith(f.path)));
@@ -222,8 +235,8 @@ export class StandinApi {
 
     if (this.delayMs > 0) await new Promise((r) => setTimeout(r, this.delayMs));
     const fault = this.takeFault(url.pathname);
-    if (fault) {
-      entry.fault = String(fault.status);
+    if (fault) entry.fault = fault.after ? `${String(fault.status)} after` : String(fault.status);
+    const answerFault = (fault: Fault) => {
       if (fault.status === 'drop') {
         entry.status = -1;
         req.socket.destroy();
@@ -233,11 +246,15 @@ export class StandinApi {
         res.write('{"response":true,"data":[');
         this.stalled.add(res);
         res.on('close', () => this.stalled.delete(res));
+      } else if (fault.status === 'hold') {
+        // handled when released
       } else if (fault.body !== undefined)
         send(fault.status, 'text/plain; charset=utf-8', fault.body);
       else sendJson(fault.status, { response: false, msg: 'Fallo inyectado' });
       return true;
-    }
+    };
+    if (fault?.status === 'hold') await new Promise<void>((go) => this.held.push(go));
+    else if (fault && !fault.after) return answerFault(fault);
 
     const scheme = (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
     const uri = baseUri(scheme, req.headers.host ?? '', url.pathname);
@@ -327,6 +344,7 @@ export class StandinApi {
     };
     const reply: ApiReply = await this.endpoints[name](request);
     this.learnUser(reply);
+    if (fault?.after) return answerFault(fault);
     const status = reply.status ?? 200;
     if (reply.raw !== undefined) send(status, 'text/plain; charset=utf-8', reply.raw);
     else sendJson(status, reply.body);

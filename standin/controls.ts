@@ -17,10 +17,13 @@ function reply(res: ServerResponse, status: number, body: unknown): true {
 /**
  * POST /__test/reset                       everything back to the start
  * POST /__test/revoke[?token=T]            revoke one access token or all of them
- * POST /__test/fail?status=401&count=1[&path=/api/4.0/get_ciudad][&body=TEXT]
+ * POST /__test/fail?status=401&count=1[&path=/api/4.0/get_ciudad][&body=TEXT][&after=1]
  *                                          answer the next N matching requests so ("drop": no
  *                                          answer; "stall": headers and a body that never
- *                                          ends; with a body, that text as the reply)
+ *                                          ends; "hold": handled and answered only at the
+ *                                          release; with a body, that text as the reply; with
+ *                                          after=1, handled first, its effects kept)
+ * POST /__test/release                     handle the held requests now
  * POST /__test/clear-log                   empty the request log only
  * POST /__test/delay?ms=500                answer every request that much later (0: off)
  * GET  /__test/log                         the received requests, decoded and decrypted
@@ -43,18 +46,29 @@ export function createControls(api: StandinApi) {
         return reply(res, 200, { revoked: api.oauth.revoke(q.get('token') ?? undefined) });
       case 'fail': {
         const raw = q.get('status') ?? '';
-        const status = raw === 'drop' || raw === 'stall' ? raw : Number(raw);
+        const status = raw === 'drop' || raw === 'stall' || raw === 'hold' ? raw : Number(raw);
         const count = Number(q.get('count') ?? '1');
-        if ((typeof status === 'number' && !(status >= 200 && status <= 599)) || !(count >= 1))
-          return reply(res, 400, { error: 'status 200-599, "drop" or "stall", count >= 1' });
+        const after = q.get('after') === '1';
+        if (
+          (typeof status === 'number' && !(status >= 200 && status <= 599)) ||
+          !(count >= 1) ||
+          (after && (status === 'stall' || status === 'hold'))
+        )
+          return reply(res, 400, {
+            error:
+              'status 200-599, "drop", "stall" or "hold", count >= 1; after=1 with a status or "drop"',
+          });
         api.faults.push({
           status,
           remaining: count,
           path: q.get('path') ?? undefined,
           body: q.get('body') ?? undefined,
+          ...(after ? { after } : {}),
         });
         return reply(res, 200, { ok: true });
       }
+      case 'release':
+        return reply(res, 200, { released: api.release() });
       case 'delay': {
         const ms = Number(q.get('ms') ?? '0');
         if (!(ms >= 0)) return reply(res, 400, { error: 'ms >= 0' });

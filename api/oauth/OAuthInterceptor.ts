@@ -6,7 +6,13 @@ import { AuthObject } from '../user/AuthObject';
 import { UserAdmin, withoutCredentials } from '../user/UserAdmin';
 import { writeRecord } from '../user/deviceRecords';
 import { isSet } from '../records/convert';
-import { asRequestFailure, failureStatus } from './requestFailure';
+import {
+  NeverSent,
+  asRequestFailure,
+  browserOffline,
+  failureStatus,
+  isFetchFailure,
+} from './requestFailure';
 import { authorizationHeader, percentEncode, sign, type Param, type Token } from './signer';
 
 export type Method = 'GET' | 'POST';
@@ -24,6 +30,12 @@ export interface Outgoing {
   fields?: Fields;
   /** Set on the re-login's own requests: they must not wait for (or start) a re-login. */
   relogin?: ReloginMarker;
+  /**
+   * Never sent twice (an order): a 401 is cured for the requests after it, but this one is not
+   * sent again, since the 401 may answer a copy the browser resent after the server had acted
+   * on the first. Its caller gets the 401 and asks the server what it holds.
+   */
+  once?: boolean;
 }
 
 export type LoginFn = (
@@ -60,6 +72,8 @@ interface SendContext {
   seq?: number;
   /** The 401 cure already gave this request its final answer. */
   settled?: boolean;
+  /** The browser was offline when the request was to leave (after any wait for a token). */
+  offline?: boolean;
 }
 
 /** Field texts as they travel: records, lists and null as JSON on a POST. */
@@ -184,8 +198,10 @@ export class OAuthInterceptor {
         context: { send: context },
       });
     } catch (failure) {
-      if (context.settled) throw failure;
-      return this.afterRequestError(failure);
+      const reason =
+        context.offline === true && isFetchFailure(failure) ? new NeverSent() : failure;
+      if (context.settled) throw reason;
+      return this.afterRequestError(reason);
     }
   }
 
@@ -246,8 +262,12 @@ export class OAuthInterceptor {
   }
 
   private async beforeRequest(request: Request, options: NormalizedOptions) {
-    if (!this.isOwn(request.url) || this.isTokenEndpoint(request.url)) return;
     const context = (options.context as { send?: SendContext }).send;
+    // Noted as late as the request goes: what decides whether it can have left.
+    const leaving = () => {
+      if (context) context.offline = browserOffline();
+    };
+    if (!this.isOwn(request.url) || this.isTokenEndpoint(request.url)) return leaving();
     if (!context) return;
     const { method, fields } = context.outgoing;
     const address = addressOf(request.url);
@@ -267,6 +287,7 @@ export class OAuthInterceptor {
       'Authorization',
       this.getOAuthParameters(address, method, data, this.accessToken()) as string,
     );
+    leaving();
     if (method === 'GET') return new Request(request, { headers });
     headers.set('Content-Type', 'application/x-www-form-urlencoded');
     return new Request(request, { headers, body: formEncode(fieldTexts(data, 'POST')) });
@@ -298,7 +319,7 @@ export class OAuthInterceptor {
       episode = this.episode = this.runEpisode();
     }
     await episode;
-    if (this.isTokenEndpoint(context.outgoing.url)) throw failure();
+    if (this.isTokenEndpoint(context.outgoing.url) || context.outgoing.once) throw failure();
     const cured = await this.send(context.outgoing);
     // Cured: the episode is over, and a later revoked token starts counting afresh.
     if (cured.ok) this.counter401 = 0;

@@ -1,6 +1,6 @@
 import { TimeoutError } from 'ky';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RequestFailure, asRequestFailure, mayHaveArrived } from './requestFailure';
+import { NeverSent, RequestFailure, asRequestFailure, mayHaveArrived } from './requestFailure';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -8,7 +8,9 @@ describe('whether a failed request may have reached the server', () => {
   const timeout = new TimeoutError(new Request('http://127.0.0.1/api/4.0/realizar_pedido'));
   it.each<[string, boolean, unknown, string | null, boolean]>([
     ['a dropped connection', true, new TypeError('Failed to fetch'), 'connection', true],
-    ['the browser offline', false, new TypeError('Failed to fetch'), 'offline', false],
+    // Offline when the failure came says nothing: the line may have dropped after sending.
+    ['dropped, offline by now', false, new TypeError('Failed to fetch'), 'connection', true],
+    ['offline before sending', false, new NeverSent(), 'offline', false],
     [
       'a body cut off',
       true,
@@ -18,13 +20,7 @@ describe('whether a failed request may have reached the server', () => {
     ],
     ['the time limit', true, timeout, 'timeout', true],
     ['a reply that is not one', true, new RequestFailure('op', 'unreadable'), 'unreadable', true],
-    [
-      'an HTTP status: the server answered',
-      true,
-      new RequestFailure('op', 'http', 500),
-      'http',
-      false,
-    ],
+    ['an HTTP error status', true, new RequestFailure('op', 'http', 502), 'http', true],
     ['a refusal text', true, 'Establecimiento cerrado', null, false],
     ['an argument check', true, new Error('Some parameters are missing'), null, false],
   ])('%s', (_case, online, raw, kind, arrived) => {

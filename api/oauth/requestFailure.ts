@@ -4,9 +4,10 @@
 import { HTTPError, TimeoutError } from 'ky';
 
 /**
- * `offline`: the browser had no connection, so the request never left. `timeout`,
- * `connection` (dropped, or the body cut off) and `unreadable` (a reply that is not one) may
- * have reached the server: what it did is unknown.
+ * `offline`: the browser had no connection when the request was to leave, so it never left.
+ * `timeout`, `connection` (dropped, or the body cut off), `unreadable` (a reply that is not
+ * one) and `http` (an error status, a gateway's too) may have reached the server: what it did
+ * is unknown.
  */
 export type FailureKind = 'http' | 'timeout' | 'connection' | 'offline' | 'unreadable';
 
@@ -46,6 +47,29 @@ export function failureStatus(failure: unknown): number | null {
 }
 
 /**
+ * fetch's failure for a request that was to leave while the browser was offline. Whether the
+ * browser is offline when the failure arrives says nothing: the line may drop after sending.
+ */
+export class NeverSent extends Error {
+  constructor() {
+    super('no connection when the request was to leave');
+    this.name = 'NeverSent';
+  }
+}
+
+/** fetch's own failures: a connection that failed or dropped (TypeError), a body cut off. */
+export function isFetchFailure(failure: unknown): boolean {
+  return (
+    failure instanceof TypeError || (failure instanceof Error && failure.name === 'AbortError')
+  );
+}
+
+/** Whether the browser says it has no connection now. */
+export function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
  * The transport's failures as a `RequestFailure`; anything else (a server's refusal text, an
  * argument or parse error, one already converted) passes unchanged.
  */
@@ -54,21 +78,17 @@ export function asRequestFailure(operation: string, failure: unknown): unknown {
   if (failure instanceof HTTPError)
     return new RequestFailure(operation, 'http', failure.response.status);
   if (failure instanceof TimeoutError) return new RequestFailure(operation, 'timeout');
-  // fetch's own failures: a dropped connection (TypeError) or a body cut off (AbortError);
-  // with the browser offline the request never left.
-  if (failure instanceof TypeError || (failure instanceof Error && failure.name === 'AbortError'))
-    return new RequestFailure(operation, browserOffline() ? 'offline' : 'connection');
+  if (failure instanceof NeverSent) return new RequestFailure(operation, 'offline');
+  // A dropped connection or a body cut off: the request had left.
+  if (isFetchFailure(failure)) return new RequestFailure(operation, 'connection');
   return failure;
 }
 
-function browserOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
-}
-
-/** Whether the request of a failed operation may have reached the server and been acted on. */
+/**
+ * Whether the request of a failed operation may have reached the server and been acted on:
+ * every transport failure except the browser offline before sending. A refusal in the
+ * service's own reply, or a failure before the request was made, is no `RequestFailure`.
+ */
 export function mayHaveArrived(failure: unknown): boolean {
-  return (
-    failure instanceof RequestFailure &&
-    (failure.kind === 'timeout' || failure.kind === 'connection' || failure.kind === 'unreadable')
-  );
+  return failure instanceof RequestFailure && failure.kind !== 'offline';
 }

@@ -1,5 +1,5 @@
-// The checkout's dialogs: sending (or confirming a lost answer), failure, the unknown outcome,
-// the map, the sign-in and "Ubicación requerida".
+// The checkout's dialogs: sending, confirming a lost answer, failure, the unknown outcome, the
+// map, the sign-in and "Ubicación requerida". Which one is open follows the placement's phase.
 import { Link } from '../../../app/router';
 import type { City } from '../../../app/store/types';
 import { Button } from '../../../app/ui/Button';
@@ -7,7 +7,7 @@ import { Modal } from '../../../app/ui/Modal';
 import { AlertModal } from '../../../app/widgets/AlertModal';
 import { LocateAddressModal } from '../address/LocateAddressModal';
 import type { Location } from '../address/LocateMap';
-import { LOST_UNKNOWN, VERIFYING_ORDER } from './checkoutRules';
+import { LOST_UNKNOWN, VERIFYING_ORDER, VERIFYING_TEXT } from './checkoutRules';
 import { LoginModal } from './LoginModal';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
@@ -37,20 +37,35 @@ export interface CheckoutDialogsProps {
 export function CheckoutDialogs(p: CheckoutDialogsProps) {
   return (
     <>
-      {/* The map dialog takes the sending dialog's place while it is open. */}
       <Modal
-        open={p.sending && !p.locateAddressModal}
-        label={p.verifying ? VERIFYING_ORDER : 'Enviando pedido'}
+        open={p.sending}
+        label="Enviando pedido"
         className="checkout-modal-sending-order"
         size="tiny"
       >
         <div className="content checkout-modal-sending-order__body">
           <img src={SENDING_PICTURE} alt="Order animation" />
-          <h3>{p.verifying ? VERIFYING_ORDER : 'Enviando pedido...'}</h3>
+          <h3>Enviando pedido...</h3>
+        </div>
+      </Modal>
+      {/* The customer may leave while the server is asked: the order is kept on the device. */}
+      <Modal
+        open={p.verifying}
+        label={VERIFYING_ORDER}
+        className="checkout-modal-sending-order checkout-modal-verifying"
+        size="tiny"
+      >
+        <div className="content checkout-modal-sending-order__body">
+          <img src={SENDING_PICTURE} alt="Order animation" />
+          <h3>{VERIFYING_ORDER}</h3>
+          <p>{VERIFYING_TEXT}</p>
+          <Link className="ui basic fluid button" to="/usuarios/mispedidos">
+            Mis pedidos
+          </Link>
         </div>
       </Modal>
       <Modal
-        open={!p.sending && p.errorMessage !== ''}
+        open={p.errorMessage !== ''}
         label="¡Oops!"
         className="checkout-modal-error"
         size="tiny"
@@ -66,7 +81,7 @@ export function CheckoutDialogs(p: CheckoutDialogsProps) {
         </div>
       </Modal>
       <Modal
-        open={!p.sending && p.orderUnknown}
+        open={p.orderUnknown}
         label="No sabemos si tu pedido llegó"
         className="checkout-modal-error checkout-modal-unknown"
         size="tiny"

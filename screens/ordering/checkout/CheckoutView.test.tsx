@@ -4,6 +4,7 @@ import { ApiClient } from '../../../api/ApiClient';
 import type { City, Establishment } from '../../../api/records/catalogue';
 import type { PlaceOrderResult, SavedAddress, User } from '../../../api/records/customer';
 import { ACTIVE_CART_KEY, cartKey } from '../../../app/cart/cartStorage';
+import { PENDING_ORDER_KEY } from '../../../app/cart/pendingOrder';
 import * as types from '../../../app/store/actionTypes';
 import { fakeApi, renderWithStore, type TestStore } from '../../../app/test/makeStore';
 import { productRecord } from '../../../app/test/records';
@@ -298,6 +299,51 @@ describe('placing a signed-in order', () => {
     expect(localStorage.getItem(ACTIVE_CART_KEY)).toBeNull();
     expect(localStorage.getItem(cartKey(210))).toBeNull();
     expect(history.action).toBe('REPLACE');
+  });
+
+  it('the order goes to the cart’s establishment even when the store shows another at the press', async () => {
+    const { store, history } = setup({ user: LAURA, addresses: [] });
+    fireEvent.change(input('dir2'), { target: { value: '93' } });
+    acceptTerms();
+    place();
+    await waitFor(() => expect(geocoder.geocode).toHaveBeenCalledTimes(1));
+    // Another establishment is opened (another tab of the app, a late load) meanwhile.
+    act(() => {
+      store.dispatch({
+        type: types.LOAD_ESTABLISHMENT_SUCCESS,
+        establishment: { ...ESTABLISHMENT, id: 101, name: 'Pizzería Napoli' },
+      });
+    });
+    expect(store.getState().establishment?.id).toBe(101);
+    await answerGeocode({ lat: 4.68, lng: -74.05 });
+    await waitFor(() => expect(history.location.pathname).toBe('/pedido/PV100201'));
+    expect(placeOrder.mock.calls[0][1]).toBe(210);
+  });
+
+  it('an unsettled order of this cart on the device: asked first at mount, found, its page', async () => {
+    localStorage.setItem(
+      PENDING_ORDER_KEY,
+      JSON.stringify({
+        cityId: 1,
+        establishmentId: 210,
+        total: 40000,
+        before: [],
+        pressedAt: Date.now() - 5000,
+      }),
+    );
+    const check = vi.spyOn(ApiClient, 'checkLastOrders').mockResolvedValue([
+      {
+        order: { reference: 'PV100207', id: 9, total: '40000' },
+        establishment: { id: 210 },
+      } as never,
+    ]);
+    const { history, store } = signedIn();
+    await waitFor(() => expect(history.location.pathname).toBe('/pedido/PV100207'));
+    expect(check).toHaveBeenCalledWith(1);
+    expect(placeOrder).not.toHaveBeenCalled();
+    expect(localStorage.getItem(PENDING_ORDER_KEY)).toBeNull();
+    expect(localStorage.getItem(ACTIVE_CART_KEY)).toBeNull();
+    expect(store.getState().cart.products).toEqual([]);
   });
 
   it('a changed tax id is sent once with updateNit; invoice off sends no company', async () => {

@@ -14,6 +14,12 @@ import {
   removeActiveCart,
   removeEstablishmentCart,
 } from '../../../app/cart/cartStorage';
+import {
+  readPendingOrder,
+  removePendingOrder,
+  savePendingOrder,
+} from '../../../app/cart/pendingOrder';
+import { UserStorage } from '../../../app/storage/userStorage';
 import type { LoginHandlers, ScreenProps } from '../../../app/screenProps';
 import {
   incrementOrders,
@@ -23,6 +29,7 @@ import {
   login,
   setUpAddress,
   setUpAddresses,
+  setUser,
   updateNit,
 } from '../../../app/store/actions';
 import type {
@@ -56,7 +63,14 @@ import {
 import { cx } from '../../../app/ui/cx';
 import { DeliveryUserSection, GuestSections } from './CustomerSections';
 import { FooterSection, InvoiceSection, PaymentSection, SummarySection } from './OrderSections';
-import { Placement, type PlacementHost, type PlacementInputs } from './placement';
+import {
+  Placement,
+  START_PLACEMENT,
+  placementView,
+  type PlacementHost,
+  type PlacementInputs,
+  type PlacementState,
+} from './placement';
 import '../../../www/styles/cart.css';
 import '../../../www/styles/checkout.css';
 
@@ -92,6 +106,7 @@ const actionCreators = {
   setUpAddresses,
   clearCart,
   login,
+  setUser,
   incrementOrders,
   updateNit,
   loadActiveOrders,
@@ -115,14 +130,11 @@ export interface CheckoutState {
   newAddress: boolean;
   submitted: boolean;
   loginModal: boolean;
-  sending: boolean;
-  errorMessage: string;
-  locateAddressModal: boolean;
-  addressNeeded: boolean;
-  /** The sending dialog says the server is being asked about a lost answer. */
-  verifying: boolean;
-  /** A lost answer the server could not be asked about: "Mis pedidos" or ask again. */
-  orderUnknown: boolean;
+  /**
+   * The placement's phase and notice, as the placement last gave them: `sending`,
+   * `errorMessage`, `locateAddressModal` and `addressNeeded` are read from it (`placementView`).
+   */
+  placement: PlacementState;
   /** Errors the order's checks put on fields ("old-address": the saved-address select). */
   outsideErrors: Record<string, string>;
   /** Not of the placement: the summary block is open. */
@@ -178,12 +190,7 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
       newAddress: false,
       submitted: false,
       loginModal: false,
-      sending: false,
-      errorMessage: '',
-      locateAddressModal: false,
-      addressNeeded: false,
-      verifying: false,
-      orderUnknown: false,
+      placement: START_PLACEMENT,
       outsideErrors: {},
       summaryOpen: false,
       invoiceForm: 0,
@@ -201,7 +208,10 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
     const props = () => this.props;
     return {
       read: () => this.placementInputs(),
-      show: (view) => {
+      changed: (placement) => {
+        if (this._isMounted) this.setState({ placement });
+      },
+      showForm: (view) => {
         if (!this._isMounted) return;
         const { outsideErrors, ...rest } = view;
         this.setState(
@@ -234,9 +244,12 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
       geocoder: () => window.lib?.geolocation,
       api: {
         placeOrder: (...args) => ApiClient.placeOrder(...args),
-        getLastOrders: (cityId) => ApiClient.getLastOrders(cityId),
-        login: (cityId, email, password) => ApiClient.login(cityId, email, password),
+        checkLastOrders: (cityId) => ApiClient.checkLastOrders(cityId),
+        login: (cityId, email, password, isEncrypted) =>
+          ApiClient.login(cityId, email, password, isEncrypted),
+        encryptSecret: (text) => ApiClient.encryptSecret(text),
       },
+      pending: { read: readPendingOrder, save: savePendingOrder, remove: removePendingOrder },
       steps: {
         setUpAddresses: (addresses) => props().setUpAddresses(addresses),
         setUpAddress: (...args) => props().setUpAddress(...args),
@@ -246,6 +259,10 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
         },
         clearCart: () => props().clearCart(),
         login: (cityId, email, password) => props().login(cityId, email, password),
+        signedIn: (user) => {
+          UserStorage.setUser(user).catch(() => undefined);
+          props().setUser(user);
+        },
         incrementOrders: () => props().incrementOrders(),
         updateNit: (nit) => props().updateNit(nit),
         loadActiveOrders: (cityId) => props().loadActiveOrders(cityId),
@@ -299,6 +316,8 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
         const slug = slugOfCityId(cities, platform.country, Number(stored.cityId));
         if (slug !== null) this.props.loadApp(slug);
       }
+      // An order of this cart still unsettled: the server is asked before anything is sent.
+      this.placement.resume(stored.establishmentId);
       const shown = this.props.establishment;
       if (!shown) {
         setTimeout(() => {
@@ -320,6 +339,7 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
 
   componentWillUnmount() {
     this._isMounted = false;
+    this.placement.dispose();
     window.removeEventListener('geocode_result', this.handlePostLocation);
   }
 
@@ -688,7 +708,7 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
           <FooterSection
             comments={String(s.options.comments ?? '')}
             cart={cart}
-            busy={s.sending}
+            busy={placementView(s.placement).busy}
             onComment={this.setComment}
             toggleTerms={this.toggleTermsAndConditions}
             onPlace={this.handlePlaceOrder}
@@ -701,17 +721,18 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
 
   private renderDialogs(city: City) {
     const s = this.state;
+    const view = placementView(s.placement);
     return (
       <CheckoutDialogs
         city={city}
-        sending={s.sending}
-        verifying={s.verifying}
-        errorMessage={s.errorMessage}
-        orderUnknown={s.orderUnknown}
-        locateAddressModal={s.locateAddressModal}
+        sending={view.sending}
+        verifying={view.verifying}
+        errorMessage={view.errorMessage}
+        orderUnknown={view.orderUnknown}
+        locateAddressModal={view.locateAddressModal}
         loginModal={s.loginModal}
-        addressNeeded={s.addressNeeded}
-        closeError={() => this.setState({ errorMessage: '' })}
+        addressNeeded={view.addressNeeded}
+        closeError={this.placement.dismiss}
         retryCheck={this.placement.retryCheck}
         onLocate={this.handleLocateAddress}
         closeLocate={this.handleLocateClose}
@@ -719,7 +740,7 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
         doLogin={this.handleLogin}
         doFacebookLogin={this.handleLoginFacebook}
         doForgotPassword={this.handleForgotPassword}
-        closeAddressNeeded={() => this.setState({ addressNeeded: false })}
+        closeAddressNeeded={this.placement.dismiss}
       />
     );
   }

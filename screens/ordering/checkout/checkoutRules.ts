@@ -25,7 +25,17 @@ export const RECEIVER_NEEDED = 'Escribe el nombre de quien recibe el pedido';
 export const GEOCODE_NO_CONNECTION =
   'No pudimos ubicar tu dirección porque falló la conexión. Revisa tu conexión y vuelve a presionar "Confirmar y enviar"; lo que escribiste sigue aquí.';
 /** The order's answer was lost: the client asks the server what it holds. */
-export const VERIFYING_ORDER = 'Confirmando tu pedido...';
+export const VERIFYING_ORDER = 'Estamos confirmando tu pedido…';
+export const VERIFYING_TEXT =
+  'No nos llegó la respuesta del restaurante. Estamos preguntando si tu pedido quedó registrado y no lo enviaremos dos veces. Puedes esperar aquí o revisar "Mis pedidos".';
+/** Nothing found this long after the press: the server has had time, the order did not arrive. */
+export const NOT_FOUND_BELIEVED_AFTER_MS = 60_000;
+/** Until then the server is asked again this often. */
+export const CHECK_AGAIN_EVERY_MS = 10_000;
+/** A check that has not answered by then counts as "cannot ask". */
+export const CHECK_TIME_LIMIT_MS = 30_000;
+/** The service keeps totals to its own rounding: a found order's total within this many pesos. */
+export const TOTAL_TOLERANCE = 0.5;
 /** The answer was lost and the server holds no new order: sending again is safe. */
 export const LOST_NOT_PLACED =
   'Tu pedido no llegó al restaurante: no se registró ningún pedido nuevo. Puedes enviarlo de nuevo.';
@@ -177,7 +187,7 @@ export function findPlacedOrder(
     orders.find(
       (o) =>
         Number(o.establishment.id) === Number(establishmentId) &&
-        Number(o.order.total) === total &&
+        Math.abs(Number(o.order.total) - total) <= TOTAL_TOLERANCE &&
         !before.has(String(o.order.reference)),
     ) ?? null
   );

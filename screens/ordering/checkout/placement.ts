@@ -1,11 +1,13 @@
 // The placement of "Confirmar y enviar", apart from the drawing: the phase it is in (one field,
-// set at once, that guards every way in), the paths of a press, the check after a lost answer
-// and the steps after success. The screen hands it what it holds and draws what it is told.
+// set at once, that guards every way in, and from which the screen draws its dialogs), the
+// paths of a press, the check after a lost answer and the steps after success. The screen hands
+// it what it holds and draws what it is told.
 import { mayHaveArrived, RequestFailure } from '../../../api/oauth/requestFailure';
 import type { OrderAddress, OrderCustomer } from '../../../api/orderRequest';
 import type { StructureField } from '../../../api/records/catalogue';
 import type { OrderInfo, PlaceOrderResult, SavedAddress } from '../../../api/records/customer';
 import type { Cart } from '../../../app/cart/cart';
+import type { PendingOrder } from '../../../app/cart/pendingOrder';
 import { describeFailure } from '../../../app/flows/flowApi';
 import type { AddressStructure, User } from '../../../app/store/types';
 import { failureText } from '../../../app/text/failureText';
@@ -15,6 +17,9 @@ import {
   CHOOSE_ADDRESS,
   GEOCODE_NO_CONNECTION,
   LOST_NOT_PLACED,
+  NOT_FOUND_BELIEVED_AFTER_MS,
+  CHECK_AGAIN_EVERY_MS,
+  CHECK_TIME_LIMIT_MS,
   NOT_PREPARED,
   NOT_SENT,
   RECEIVER_NEEDED,
@@ -36,8 +41,9 @@ import {
 /**
  * editing: the form. checking: the fields report, then the checks. geocoding: the typed
  * address is being turned into a position. locating: the map dialog. sending: the order
- * request. verifying: the answer was lost, the server is asked what it holds. signingIn: a
- * new account's order is placed, its sign-in runs. leaving: on to the order's page.
+ * request. verifying: the answer was lost (or a kept order is unsettled): the server is asked
+ * what it holds, again every few seconds until it has had time. signingIn: a new account's
+ * order is placed, its sign-in runs. leaving: on to the order's page.
  */
 export type PlacementPhase =
   | 'editing'
@@ -48,6 +54,40 @@ export type PlacementPhase =
   | 'verifying'
   | 'signingIn'
   | 'leaving';
+
+/**
+ * What editing shows over the form: the failure dialog with its text, the "Ubicación
+ * requerida" alert, or the unknown outcome ("No sabemos si tu pedido llegó").
+ */
+export type PlacementNotice =
+  { kind: 'failure'; text: string } | { kind: 'addressNeeded' } | { kind: 'unknown' } | null;
+
+/** The placement's whole state: the screen keeps a copy to draw from, never its own. */
+export interface PlacementState {
+  phase: PlacementPhase;
+  notice: PlacementNotice;
+}
+
+export const START_PLACEMENT: PlacementState = { phase: 'editing', notice: null };
+
+/** The screen's placement fields, all read from the one state. */
+export function placementView(state: PlacementState) {
+  const { phase, notice } = state;
+  const editing = phase === 'editing';
+  return {
+    /** The sending dialog. */
+    sending:
+      phase === 'geocoding' || phase === 'sending' || phase === 'signingIn' || phase === 'leaving',
+    /** The dialog "Estamos confirmando tu pedido…". */
+    verifying: phase === 'verifying',
+    locateAddressModal: phase === 'locating',
+    errorMessage: editing && notice?.kind === 'failure' ? notice.text : '',
+    addressNeeded: editing && notice?.kind === 'addressNeeded',
+    orderUnknown: editing && notice?.kind === 'unknown',
+    /** A press now would do nothing: the button says so. */
+    busy: !editing,
+  };
+}
 
 /** What the screen holds, read afresh at each step. */
 export interface PlacementInputs {
@@ -73,16 +113,8 @@ export interface PlacementInputs {
   activeOrders: OrderInfo[];
 }
 
-/** What the placement shows: the screen state fields it sets. */
-export interface PlacementView {
-  sending?: boolean;
-  /** The heading of the sending dialog while the server is asked about a lost answer. */
-  verifying?: boolean;
-  locateAddressModal?: boolean;
-  addressNeeded?: boolean;
-  errorMessage?: string;
-  /** The answer was lost and the server could not be asked: "Mis pedidos" or ask again. */
-  orderUnknown?: boolean;
+/** What the placement sets in the form. */
+export interface FormView {
   addressStructure?: AddressValues;
   /** Errors the order's checks put on fields, by field name ("old-address": the select). */
   outsideErrors?: Record<string, string>;
@@ -104,8 +136,18 @@ export interface PlacementApi {
     online: null,
     options: ReturnType<typeof orderOptions>,
   ): Promise<PlaceOrderResult>;
-  getLastOrders(cityId: unknown): Promise<OrderInfo[]>;
-  login(cityId: unknown, email: unknown, password: unknown): Promise<unknown>;
+  /** The last orders, read strictly: anything but a list of orders rejects. */
+  checkLastOrders(cityId: unknown): Promise<OrderInfo[]>;
+  login(cityId: unknown, email: unknown, password: unknown, isEncrypted: boolean): Promise<User>;
+  /** A password as it travels, to keep on the device for a later check. */
+  encryptSecret(text: string): Promise<string>;
+}
+
+/** The device record of the order whose answer has not come. */
+export interface PendingOrders {
+  read(): PendingOrder | null;
+  save(record: PendingOrder): void;
+  remove(): void;
 }
 
 /** The steps after success, as the store and the device take them. */
@@ -121,6 +163,8 @@ export interface PlacementSteps {
   removeCart(establishmentId: unknown): void;
   clearCart(): void;
   login(cityId: number, email: string, password: string): void;
+  /** The check signed the new account in itself: the frame takes that customer. */
+  signedIn(user: User): void;
   incrementOrders(): void;
   updateNit(nit: string): void;
   loadActiveOrders(cityId: number): void;
@@ -129,7 +173,9 @@ export interface PlacementSteps {
 
 export interface PlacementHost {
   read(): PlacementInputs;
-  show(view: PlacementView): void;
+  /** The placement's state changed: the screen draws from it. */
+  changed(state: PlacementState): void;
+  showForm(view: FormView): void;
   /** Sets `submitted`, and runs `then` once the fields have reported their errors. */
   submit(then: () => void): void;
   scrollToFirstError(blocking: string[]): void;
@@ -137,57 +183,100 @@ export interface PlacementHost {
   scrollToField(name: string): void;
   geocoder(): Geocoder | undefined;
   api: PlacementApi;
+  pending: PendingOrders;
   steps: PlacementSteps;
   log(message: string): void;
-}
-
-/** What a lost answer left to check: what was sent, and what the server held before. */
-interface LostOrder {
-  cityId: unknown;
-  establishmentId: unknown;
-  total: number;
-  customer: OrderCustomer;
-  address: OrderAddress;
-  before: Set<string>;
 }
 
 const placedText = (number: unknown) =>
   `Tu pedido ${String(number)} fue enviado. Inicia sesión con tu correo y contraseña para seguirlo.`;
 
+/** What one check found: the new order or none, and the customer a new account's sign-in gave. */
+interface CheckOutcome {
+  found: OrderInfo | null;
+  user: User | null;
+}
+
+/** A sign-in refused by the service in its own reply: a text, not a failure of the transport. */
+const isRefusal = (reason: unknown) => typeof reason === 'string' && reason.trim() !== '';
+
 export class Placement {
   phase: PlacementPhase = 'editing';
+  notice: PlacementNotice = null;
   /** A new account's result, kept until the customer is signed in. */
   _order: PlaceOrderResult | null = null;
-  /** An order whose answer was lost, until the server has said whether it holds it. */
-  lost: LostOrder | null = null;
   /** The active orders known at the press, for telling a new one from those. */
-  private before = new Set<string>();
+  private before: string[] = [];
+  private pressedAt = 0;
+  /** A new account's password as typed, while its encrypted copy is on its way to the device. */
+  private typed: { email: string; password: string } | null = null;
+  /** The running check; a later one, or leaving the screen, makes an earlier one's end moot. */
+  private checkSeq = 0;
+  private nextCheck: ReturnType<typeof setTimeout> | undefined;
+  private gone = false;
 
   constructor(private readonly host: PlacementHost) {}
 
-  get busy(): boolean {
-    return this.phase !== 'editing';
+  get state(): PlacementState {
+    return { phase: this.phase, notice: this.notice };
   }
+
+  private enter(phase: PlacementPhase, notice: PlacementNotice = null) {
+    this.phase = phase;
+    this.notice = notice;
+    if (!this.gone) this.host.changed(this.state);
+  }
+
+  private fail(text: string) {
+    this.enter('editing', { kind: 'failure', text });
+  }
+
+  /** The kept unsettled order of this cart, if any. */
+  private pendingFor(establishmentId: unknown): PendingOrder | null {
+    const record = this.host.pending.read();
+    return record && record.establishmentId === Number(establishmentId) ? record : null;
+  }
+
+  /** The screen is shown with this cart: an order of it still unsettled is asked about first. */
+  resume(establishmentId: unknown) {
+    if (this.phase !== 'editing') return;
+    const record = this.pendingFor(establishmentId);
+    if (record) this.verify(record);
+  }
+
+  /** The screen is gone: nothing that ends later changes any screen; the record stays. */
+  dispose() {
+    this.gone = true;
+    this.checkSeq += 1;
+    clearTimeout(this.nextCheck);
+  }
+
+  /** "Aceptar" of the failure dialog, the button of "Ubicación requerida". */
+  dismiss = () => {
+    if (this.phase === 'editing' && this.notice?.kind !== 'unknown') this.enter('editing');
+  };
 
   /** "Confirmar y enviar" (and the retry of an unknown outcome). */
   handlePlaceOrder = () => {
     if (this.phase !== 'editing') return;
     if (this._order) {
       // Placed already; only the sign-in is missing.
-      this.host.show({ errorMessage: placedText(this._order.order.number) });
-      return;
-    }
-    if (this.lost) {
-      this.verify();
+      this.fail(placedText(this._order.order.number));
       return;
     }
     const inputs = this.host.read();
-    if (!inputs.acceptedTermsAndConditions) {
-      this.host.show({ errorMessage: TERMS_ERROR });
+    const record = this.pendingFor(inputs.cart.establishmentId);
+    if (record) {
+      this.verify(record);
       return;
     }
-    this.phase = 'checking';
-    this.before = new Set(inputs.activeOrders.map((o) => String(o.order.reference)));
+    if (!inputs.acceptedTermsAndConditions) {
+      this.fail(TERMS_ERROR);
+      return;
+    }
+    this.enter('checking');
+    this.before = inputs.activeOrders.map((o) => String(o.order.reference));
+    this.pressedAt = Date.now();
     if (!inputs.submitted) this.host.submit(this.validateBeforePlaceOrder);
     else this.validateBeforePlaceOrder();
   };
@@ -197,33 +286,31 @@ export class Placement {
     const inputs = this.host.read();
     const { addressStructure, savedAddresses, user, userStructure } = inputs;
     if (inputs.blockingErrors.length > 0) {
-      this.phase = 'editing';
+      this.enter('editing');
       this.host.scrollToFirstError(inputs.blockingErrors);
       return;
     }
     // The receiver's name: the order cannot be built without it.
     if (user && String(userStructure.name ?? '').trim() === '') {
-      this.phase = 'editing';
-      this.host.show({ outsideErrors: { name: RECEIVER_NEEDED } });
+      this.enter('editing');
+      this.host.showForm({ outsideErrors: { name: RECEIVER_NEEDED } });
       this.host.scrollToField('name');
       return;
     }
     const path = addressPath(inputs.newAddress, addressStructure.id, savedAddresses.length);
     if (!inputs.newAddressShown && (path === 'choose' || Number(addressStructure.id) === -1)) {
       // The saved-address select shows "Seleccionar": nothing chosen, nothing typed.
-      this.phase = 'editing';
-      this.host.show({
-        outsideErrors: { 'old-address': ADDRESS_NEEDED },
-        ...(lacksId(addressStructure.id) ? { errorMessage: CHOOSE_ADDRESS } : {}),
-      });
+      this.host.showForm({ outsideErrors: { 'old-address': ADDRESS_NEEDED } });
+      if (lacksId(addressStructure.id)) this.fail(CHOOSE_ADDRESS);
+      else this.enter('editing');
       this.host.scrollToAddresses();
       return;
     }
     if (path === 'new') {
       const street = emptyStreet(inputs.geoStructure.address, addressStructure);
       if (street !== null) {
-        this.phase = 'editing';
-        this.host.show({ outsideErrors: { [street]: ADDRESS_NEEDED } });
+        this.enter('editing');
+        this.host.showForm({ outsideErrors: { [street]: ADDRESS_NEEDED } });
         this.host.scrollToField(street);
         return;
       }
@@ -231,12 +318,10 @@ export class Placement {
       const geo = this.host.geocoder();
       if (!geo) {
         // No geocoder on the page: the customer places the point on the map.
-        this.phase = 'locating';
-        this.host.show({ sending: true, locateAddressModal: true });
+        this.enter('locating');
         return;
       }
-      this.phase = 'geocoding';
-      this.host.show({ sending: true });
+      this.enter('geocoding');
       const structure = inputs.geoStructure;
       geo.geocode(geo.geoconverter(addressStructure, structure), structure.method);
       return;
@@ -251,14 +336,12 @@ export class Placement {
     const outcome = this.host.geocoder()?.result();
     if (outcome === null) {
       // No provider answered (offline, or every request failed): no map at a default point.
-      this.phase = 'editing';
-      this.host.show({ sending: false, errorMessage: GEOCODE_NO_CONNECTION });
+      this.fail(GEOCODE_NO_CONNECTION);
       return;
     }
     const position = usablePosition(outcome);
     if (!position) {
-      this.phase = 'locating';
-      this.host.show({ locateAddressModal: true });
+      this.enter('locating');
       return;
     }
     const { addressStructure, geoStructure } = this.host.read();
@@ -272,7 +355,6 @@ export class Placement {
     longitude?: number;
   }) => {
     if (this.phase !== 'locating') return;
-    this.host.show({ locateAddressModal: false });
     const { addressStructure } = this.host.read();
     this.placeOrder(
       newAddressRecord(addressStructure, location.readable, location.latitude, location.longitude),
@@ -281,19 +363,28 @@ export class Placement {
 
   handleLocateClose = () => {
     if (this.phase !== 'locating') return;
-    this.phase = 'editing';
-    this.host.show({ locateAddressModal: false, sending: false, addressNeeded: true });
+    this.enter('editing', { kind: 'addressNeeded' });
   };
 
   placeOrder(address: OrderAddress) {
     const inputs = this.host.read();
     const { cart, cityId, userStructure } = inputs;
-    this.phase = 'sending';
+    this.enter('sending');
     const draft = orderDraft(cart, inputs.orderStructure);
     const options = orderOptions(inputs.options, inputs.showBillToCompany);
     // The order goes to the cart's establishment, whatever the store shows meanwhile.
     const establishmentId = cart.establishmentId;
-    this.host.show({ addressStructure: address as AddressValues, sending: true });
+    this.host.showForm({ addressStructure: address as AddressValues });
+    // Kept on the device before the request leaves: from here on it may be placed.
+    const record: PendingOrder = {
+      cityId: Number(cityId),
+      establishmentId: Number(establishmentId),
+      total: cart.total,
+      before: this.before,
+      pressedAt: this.pressedAt || Date.now(),
+    };
+    this.host.pending.save(record);
+    if (createsAccount(userStructure)) this.keepAccount(record, userStructure);
     let request: Promise<PlaceOrderResult>;
     try {
       request = this.host.api.placeOrder(
@@ -306,113 +397,163 @@ export class Placement {
         options,
       );
     } catch (error) {
+      this.host.pending.remove();
       this.refused(error);
       return;
     }
     request.then(
-      (result) => this.placed(result, address),
+      (result) => {
+        if (this.gone) return;
+        this.host.pending.remove();
+        this.placed(result, address);
+      },
       (reason: unknown) => {
+        if (this.gone) return;
         if (!mayHaveArrived(reason)) {
+          this.host.pending.remove();
           this.failed(reason);
           return;
         }
         this.host.log('Order answer lost: ' + describeFailure(reason));
-        this.lost = {
-          cityId,
-          establishmentId,
-          total: cart.total,
-          customer: userStructure,
-          address,
-          before: this.before,
-        };
-        this.verify();
+        const kept = this.host.pending.read();
+        if (kept) this.verify(kept);
+        else this.enter('editing', { kind: 'unknown' });
       },
     );
   }
 
-  /** The answer was lost: ask the server whether it holds the order before anything else. */
-  private verify() {
-    const lost = this.lost;
-    if (!lost) return;
-    this.phase = 'verifying';
-    this.host.show({ sending: true, verifying: true, orderUnknown: false, errorMessage: '' });
+  /** A new account's e-mail and password go with the record, the password encrypted. */
+  private keepAccount(record: PendingOrder, customer: OrderCustomer) {
+    const email = String(customer.email ?? '');
+    const password = String(customer.password ?? '');
+    this.typed = { email, password };
+    this.host.api.encryptSecret(password).then(
+      (sealed) => {
+        const now = this.host.pending.read();
+        if (now && now.pressedAt === record.pressedAt)
+          this.host.pending.save({ ...now, account: { email, password: sealed } });
+      },
+      () => undefined, // only this page can ask then
+    );
+  }
+
+  /**
+   * Asks the server whether it holds the order of the record. Found: the steps of success.
+   * Nothing found before the server has had time: asked again a little later. Nothing found
+   * after: not placed, and a new press is safe. No answer: the unknown outcome.
+   */
+  private verify(record: PendingOrder) {
+    clearTimeout(this.nextCheck);
+    if (this.phase !== 'verifying') this.enter('verifying');
+    const seq = ++this.checkSeq;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const bounded = new Promise<never>((_, reject) => {
+      limit = setTimeout(() => reject(new Error('no answer in time')), CHECK_TIME_LIMIT_MS);
+    });
+    Promise.race([this.ask(record), bounded])
+      .finally(() => clearTimeout(limit))
+      .then(
+        (outcome) => {
+          if (seq !== this.checkSeq || this.phase !== 'verifying') return;
+          if (outcome.found) {
+            this.host.pending.remove();
+            this.found(outcome.found, outcome.user, record);
+            return;
+          }
+          const waited = Date.now() - record.pressedAt;
+          if (waited < NOT_FOUND_BELIEVED_AFTER_MS) {
+            // The server may still be writing it: ask again, until it has had time.
+            const wait = Math.min(CHECK_AGAIN_EVERY_MS, NOT_FOUND_BELIEVED_AFTER_MS - waited);
+            this.nextCheck = setTimeout(() => {
+              const kept = this.pendingFor(record.establishmentId);
+              if (kept) this.verify(kept);
+              else this.enter('editing');
+            }, wait);
+            return;
+          }
+          this.host.pending.remove();
+          // The account exists after all: the screen goes on as the signed-in customer.
+          if (outcome.user) this.host.steps.signedIn(outcome.user);
+          this.fail(LOST_NOT_PLACED);
+        },
+        (reason: unknown) => {
+          if (seq !== this.checkSeq || this.phase !== 'verifying') return;
+          this.host.log('Order check failed: ' + describeFailure(reason));
+          this.enter('editing', { kind: 'unknown' });
+        },
+      );
+  }
+
+  private async ask(record: PendingOrder): Promise<CheckOutcome> {
     const { api } = this.host;
-    const newAccount = createsAccount(lost.customer);
-    let signedIn = false;
-    const ask = async () => {
-      if (newAccount) {
-        try {
-          await api.login(lost.cityId, lost.customer.email, lost.customer.password);
-          signedIn = true;
-        } catch (reason) {
-          // Refused: no account with these data, so the order that creates it was not placed.
-          if (!(reason instanceof RequestFailure) && !(reason instanceof Error)) return [];
-          throw reason;
-        }
+    let user: User | null = null;
+    const account = record.account ? { ...record.account, encrypted: true } : this.typedAccount();
+    if (account) {
+      try {
+        user = await api.login(record.cityId, account.email, account.password, account.encrypted);
+      } catch (reason) {
+        // Only the service refusing these data says there is no account, so no order yet.
+        if (isRefusal(reason)) return { found: null, user: null };
+        throw reason;
       }
-      return api.getLastOrders(lost.cityId);
-    };
-    ask().then(
-      (orders) => {
-        if (this.phase !== 'verifying') return;
-        this.lost = null;
-        const found = findPlacedOrder(orders, lost.before, lost.establishmentId, lost.total);
-        if (found) {
-          const result = {
-            order: { number: found.order.reference, id: found.order.id },
-            agent: { name: '', imageUrl: '' },
-            address: null,
-          } as PlaceOrderResult;
-          this.placed(result, lost.address);
-          return;
-        }
-        this.phase = 'editing';
-        // The account exists after all: the screen goes on as the signed-in customer.
-        if (newAccount && signedIn) {
-          this.host.steps.login(
-            Number(lost.cityId),
-            String(lost.customer.email),
-            String(lost.customer.password),
-          );
-        }
-        this.host.show({ sending: false, verifying: false, errorMessage: LOST_NOT_PLACED });
-      },
-      (reason: unknown) => {
-        if (this.phase !== 'verifying') return;
-        this.host.log('Order check failed: ' + describeFailure(reason));
-        this.phase = 'editing';
-        this.host.show({ sending: false, verifying: false, orderUnknown: true });
-      },
+    }
+    const orders = await api.checkLastOrders(record.cityId);
+    const found = findPlacedOrder(
+      orders,
+      new Set(record.before),
+      record.establishmentId,
+      record.total,
     );
+    return { found, user };
   }
 
-  /** The check again, from the unknown-outcome dialog. */
+  /** A new account's data as typed on this screen (this press's, or typed again since). */
+  private typedAccount(): { email: string; password: string; encrypted: boolean } | null {
+    if (this.typed) return { ...this.typed, encrypted: false };
+    const { user, userStructure } = this.host.read();
+    if (user || !createsAccount(userStructure) || !userStructure.password) return null;
+    const email = String(userStructure.email ?? '');
+    return { email, password: String(userStructure.password), encrypted: false };
+  }
+
+  /** The retry of the unknown outcome's dialog. */
   retryCheck = () => {
-    if (this.phase !== 'editing' || !this.lost) return;
-    this.verify();
+    if (this.phase !== 'editing' || this.notice?.kind !== 'unknown') return;
+    const record = this.pendingFor(this.host.read().cart.establishmentId);
+    if (record) this.verify(record);
+    else this.enter('editing');
   };
 
   /** An immediate refusal of the request: its argument check, before anything was sent. */
   private refused(error: unknown) {
     this.host.log('Error placing order: ' + describeFailure(error));
-    this.phase = 'editing';
     const text = error instanceof Error ? error.message : '';
     if (/userStructure/.test(text) && this.host.read().user) {
-      this.host.show({ sending: false, outsideErrors: { name: RECEIVER_NEEDED } });
+      this.enter('editing');
+      this.host.showForm({ outsideErrors: { name: RECEIVER_NEEDED } });
       this.host.scrollToField('name');
       return;
     }
-    this.host.show({ sending: false, errorMessage: NOT_PREPARED });
+    this.fail(NOT_PREPARED);
   }
 
   private failed(reason: unknown) {
     this.host.log('Error placing order: ' + describeFailure(reason));
-    this.phase = 'editing';
     const offline = reason instanceof RequestFailure && reason.kind === 'offline';
-    this.host.show({
-      sending: false,
-      errorMessage: offline ? NOT_SENT : failureText(reason, NOT_SENT),
-    });
+    this.fail(offline ? NOT_SENT : failureText(reason, NOT_SENT));
+  }
+
+  /** The order the check found: the steps of success, for the customer who placed it. */
+  private found(order: OrderInfo, user: User | null, record: PendingOrder) {
+    const { steps } = this.host;
+    steps.removeCart(record.establishmentId);
+    steps.clearCart();
+    this._order = null;
+    this.enter('leaving');
+    if (user) steps.signedIn(user);
+    else steps.incrementOrders();
+    steps.replace(`/pedido/${String(order.order.reference)}`);
+    steps.loadActiveOrders(record.cityId);
   }
 
   private placed(result: PlaceOrderResult, sent: OrderAddress) {
@@ -442,11 +583,11 @@ export class Placement {
     const customer = inputs.userStructure;
     if (createsAccount(customer)) {
       this._order = result;
-      this.phase = 'signingIn';
+      this.enter('signingIn');
       steps.login(cityId, String(customer.email), String(customer.password));
       return;
     }
-    this.phase = 'leaving';
+    this.enter('leaving');
     steps.incrementOrders();
     if (inputs.user && inputs.user.nit !== customer.nit)
       steps.updateNit(String(customer.nit ?? ''));
@@ -459,7 +600,7 @@ export class Placement {
     if (!this._order || (this.phase !== 'signingIn' && this.phase !== 'editing')) return;
     const number = this._order.order.number;
     this._order = null;
-    this.phase = 'leaving';
+    this.enter('leaving');
     this.host.steps.replace(`/pedido/${String(number)}`);
     this.host.steps.loadActiveOrders(Number(this.host.read().cityId));
   }
@@ -467,7 +608,6 @@ export class Placement {
   /** The sign-in after a new account failed: the order stands, so say so and stop waiting. */
   signInFailed() {
     if (this.phase !== 'signingIn' || !this._order) return;
-    this.phase = 'editing';
-    this.host.show({ sending: false, errorMessage: placedText(this._order.order.number) });
+    this.fail(placedText(this._order.order.number));
   }
 }
