@@ -199,7 +199,7 @@ describe('the error dialog', () => {
     ],
     [
       'a dropped connection',
-      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => Promise.reject(new RequestFailure('get_promociones', 'connection')),
       CONNECTION_FAILED_TEXT,
       CONNECTION_FAILED_TEXT,
     ],
