@@ -2,6 +2,7 @@
 // is kept out of the first page: it is asked for at the page's first input or by the need that
 // shows it, whichever comes first. A failed load is asked for again by the next need.
 import { useCallback, useEffect, useState } from 'react';
+import { retryingLoad } from './base/retryingLoad';
 import { afterFirstInput } from './warmUp';
 
 export interface LazyCode<T> {
@@ -23,17 +24,7 @@ export interface CodeLoad<T> {
 
 export function lazyCode<T>(importer: () => Promise<T>): LazyCode<T> {
   let loaded: T | null = null;
-  let loading: Promise<T> | null = null;
-  const load = () => {
-    loading ??= importer().then(
-      (code) => (loaded = code),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const load = retryingLoad(() => importer().then((code) => (loaded = code)));
   afterFirstInput(load);
 
   function useLoad(wanted: boolean): CodeLoad<T> {
