@@ -45,7 +45,7 @@ import { parseFriendlyUrl } from '../../../app/base/accents';
 import { displayText } from '../../../app/text/display';
 import type { CategoriesExpansion } from '../menu/MenuList';
 import { MenuView } from '../menu/MenuView';
-import { cartCode } from '../lazyCode';
+import { cartCode } from '../lazyParts';
 import { transportFailureText } from '../../../app/text/failureText';
 import { CoverageStatus } from './CoverageStatus';
 import { EstablishmentHeader } from './EstablishmentHeader';

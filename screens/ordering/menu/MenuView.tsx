@@ -19,7 +19,7 @@ import { transportFailureText } from '../../../app/text/failureText';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
 import { RetryNote } from '../../../app/widgets/RetryNote';
 import type { CoverageState } from '../establishment/coverage';
-import { commentsCode, extrasFormCode } from '../lazyCode';
+import { commentsCode, extrasFormCode } from '../lazyParts';
 import { MenuList, type CategoriesExpansion } from './MenuList';
 import { ModalScreen } from './ModalScreen';
 import { displayNumber } from '../../../app/text/display';
