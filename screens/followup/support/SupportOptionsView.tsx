@@ -32,6 +32,7 @@ import {
 } from './supportCrumbs';
 import '../../../www/styles/followup.css';
 import { cx } from '../../../app/ui/cx';
+import { isRecord } from '../../../app/base/isRecord';
 
 export const ERROR_TITLE = 'Ha ocurrido un error';
 export const LOAD_FAILED_TEXT = 'No pudimos cargar las opciones de ayuda. Inténtalo de nuevo.';
@@ -70,9 +71,6 @@ interface SupportState {
   /** The order or the tree failed to load: what the screen says under the dialog, with a retry. */
   loadFailure: string | null;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** The order handed over in the location state, when it looks like one. */
 function handedOrder(state: unknown): OrderInfo | null {
