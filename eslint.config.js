@@ -67,7 +67,7 @@ export default tseslint.config(
   },
   {
     // The route table is the one place in app/ that mounts screens.
-    files: ['app/routes.tsx', 'app/routes/**'],
+    files: ['app/routing/routes.tsx'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',

@@ -10,7 +10,7 @@ import type {
   SupportOptionNode,
 } from '../../../api/records/customer';
 import { openMailComposer } from '../../../app/platform/mailComposer';
-import type { ScreenProps } from '../../../app/screenProps';
+import type { ScreenProps } from '../../../app/routing/screenProps';
 import { loadOrder } from '../../../app/store/actions';
 import type { City, RootState } from '../../../app/store/types';
 import { failureText } from '../../../app/text/failureText';

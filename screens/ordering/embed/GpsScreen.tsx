@@ -8,7 +8,7 @@ import type { Establishment } from '../../../api/records/catalogue';
 import { embedConfig as builtInEmbedConfig } from '../../../app/embedConfig';
 import { getDevicePosition } from '../../../app/platform/devicePosition';
 import { reverseGeocodePosition } from '../../../app/platform/maps';
-import type { ScreenProps } from '../../../app/screenProps';
+import type { ScreenProps } from '../../../app/routing/screenProps';
 import { setUpAddress } from '../../../app/store/actions';
 import type { EmbedConfig, RootState } from '../../../app/store/types';
 import { branchOf, namedEstablishment, useBranchOpener } from './branch';

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { History } from 'history';
 import type { City, Establishment } from '../../../api/records/catalogue';
-import { buildEstablishmentPath } from '../../../app/links';
+import { buildEstablishmentPath } from '../../../app/routing/links';
 import { loadApp } from '../../../app/store/actions';
 import type { RootState } from '../../../app/store/types';
 import { slugOfCityId, type CitiesTable } from '../../../app/tables';

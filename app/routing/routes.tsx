@@ -8,7 +8,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { retryingLoad } from './base/retryingLoad';
+import { retryingLoad } from '../base/retryingLoad';
 import { matchPath } from './router';
 import type { History, Location } from 'history';
 
@@ -61,37 +61,37 @@ export function screenChunk(load: () => Promise<{ default: unknown }>): Componen
 
 // One chunk per screen; the two establishment routes share theirs.
 const GpsScreen = screenChunk(() =>
-  import('../screens/ordering/embed/GpsScreen').then((m) => ({ default: m.GpsScreen })),
+  import('../../screens/ordering/embed/GpsScreen').then((m) => ({ default: m.GpsScreen })),
 );
 const LandingView = screenChunk(() =>
-  import('../screens/ordering/embed/LandingView').then((m) => ({ default: m.LandingView })),
+  import('../../screens/ordering/embed/LandingView').then((m) => ({ default: m.LandingView })),
 );
 const CheckoutView = screenChunk(() =>
-  import('../screens/ordering/checkout/CheckoutView').then((m) => ({ default: m.CheckoutView })),
+  import('../../screens/ordering/checkout/CheckoutView').then((m) => ({ default: m.CheckoutView })),
 );
 const OrderView = screenChunk(() =>
-  import('../screens/followup/order/OrderView').then((m) => ({ default: m.OrderView })),
+  import('../../screens/followup/order/OrderView').then((m) => ({ default: m.OrderView })),
 );
 const SupportOptionsView = screenChunk(() =>
-  import('../screens/followup/support/SupportOptionsView').then((m) => ({
+  import('../../screens/followup/support/SupportOptionsView').then((m) => ({
     default: m.SupportOptionsView,
   })),
 );
 const OrderHistoryView = screenChunk(() =>
-  import('../screens/followup/history/OrderHistoryView').then((m) => ({
+  import('../../screens/followup/history/OrderHistoryView').then((m) => ({
     default: m.OrderHistoryView,
   })),
 );
 const HomeView = screenChunk(() =>
-  import('../screens/ordering/home/HomeView').then((m) => ({ default: m.HomeView })),
+  import('../../screens/ordering/home/HomeView').then((m) => ({ default: m.HomeView })),
 );
 const PromotionsView = screenChunk(() =>
-  import('../screens/ordering/promotions/PromotionsView').then((m) => ({
+  import('../../screens/ordering/promotions/PromotionsView').then((m) => ({
     default: m.PromotionsView,
   })),
 );
 const EstablishmentView = screenChunk(() =>
-  import('../screens/ordering/establishment/EstablishmentView').then((m) => ({
+  import('../../screens/ordering/establishment/EstablishmentView').then((m) => ({
     default: m.EstablishmentView,
   })),
 );
