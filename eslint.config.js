@@ -6,8 +6,9 @@ import globals from 'globals';
 
 // Imports flow one way: screens -> app -> api, geo. The two screen folders stay apart, and the
 // stand-in service is the other side of the wire, so it shares no code with the client.
-// Inside app/, the kit of controls (app/ui) stands on app/base alone, and app/base, helpers
-// that know nothing of this application, imports nothing of the project.
+// Inside app/, the kit of controls (app/ui) and the platform adapters (app/platform) stand on
+// app/base alone, and app/base, helpers that know nothing of this application, imports nothing
+// of the project.
 const zones = [
   { target: './api', from: ['./app', './geo', './screens', './standin'] },
   { target: './geo', from: ['./app', './api', './screens', './standin'] },
@@ -17,6 +18,12 @@ const zones = [
     from: ['./app', './api', './geo'],
     except: ['./ui', './base'],
     message: 'the kit of controls imports only app/base',
+  },
+  {
+    target: './app/platform',
+    from: ['./app', './api', './geo'],
+    except: ['./platform', './base'],
+    message: 'the platform adapters sit below the frame: they import only app/base',
   },
   {
     target: './app/base',
@@ -60,7 +67,7 @@ export default tseslint.config(
   },
   {
     // The route table is the one place in app/ that mounts screens.
-    files: ['app/routes.tsx', 'app/routes/**'],
+    files: ['app/routing/routes.tsx'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The reply rules of each operation, over a small in-test server answering through `fetch`.
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient as Client } from './ApiClient';
 
 const fixture = (name: string) => JSON.parse(readFileSync(`standin/data/${name}.json`, 'utf8'));
@@ -23,6 +23,14 @@ interface Seen {
   authorization: string | null;
   fields: Record<string, string>;
 }
+
+// The client and the parts it loads on first use are fetched once, here: inside the first case
+// that needs them, the wait on the test runner's shared transform queue ran past its limit on a
+// busy machine. Each case still starts a fresh page from that code.
+beforeAll(
+  () => Promise.all([import('./ApiClient'), import('./rsa'), import('./orderRequest')]),
+  30_000,
+);
 
 let reply: unknown;
 let seen: Seen[];

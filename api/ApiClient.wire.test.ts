@@ -63,6 +63,14 @@ beforeAll(async () => {
 afterAll(() => {
   child?.kill();
 });
+// The client and the parts it loads on first use are fetched once, here. Each case starts a
+// fresh page from the same code; loaded inside the first case that needs it, the code would
+// wait there on the test runner's one transform queue, shared by every worker, which on a busy
+// machine takes seconds and ran the case past its limit.
+beforeAll(
+  () => Promise.all([import('./ApiClient'), import('./rsa'), import('./orderRequest')]),
+  30_000,
+);
 
 const control = (path: string) => fetch(`${BASE}/__test/${path}`, { method: 'POST' });
 const log = async (): Promise<Logged[]> => (await fetch(`${BASE}/__test/log`)).json();

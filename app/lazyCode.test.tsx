@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { listenForFirstInput } from './warmUp';
 import { lazyCode } from './lazyCode';
@@ -61,6 +61,37 @@ describe('lazyCode', () => {
     // a part drawn after the code arrived has it at once
     await part.load();
     expect(renderHook(() => part.use(false)).result.current).toEqual({ name: 'comments' });
+  });
+
+  it('a retry drops the failure at once: the loader shows while the new attempt runs', async () => {
+    let arrive: (code: { name: string }) => void = () => undefined;
+    const importer = vi
+      .fn<() => Promise<{ name: string }>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    const part = lazyCode(importer);
+    const drawn: string[] = [];
+    function Options() {
+      const { code, failed, retry } = part.useLoad(true);
+      const shown = code ? code.name : failed ? 'failed' : 'loading';
+      drawn.push(shown);
+      return failed ? (
+        <button onClick={retry}>Reintentar</button>
+      ) : (
+        <p data-testid="part">{shown}</p>
+      );
+    }
+    render(<Options />);
+    const retry = await screen.findByRole('button', { name: 'Reintentar' });
+    drawn.length = 0;
+    fireEvent.click(retry);
+    expect(screen.getByTestId('part').textContent).toBe('loading');
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(importer).toHaveBeenCalledTimes(2);
+    // not for one drawing after the press does the failure stay up
+    expect(drawn).not.toContain('failed');
+    await act(async () => arrive({ name: 'form' }));
+    expect(screen.getByTestId('part').textContent).toBe('form');
   });
 
   it('tells a need whose load failed, and its retry loads again while still wanted', async () => {

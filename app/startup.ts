@@ -29,7 +29,7 @@ import {
 } from './config';
 import { devToolsEnhancer } from './devTools';
 import { BRIDGE_BODY_CLASS, hasBridge, onDeviceReady } from './platform/bridge';
-import { HistoryRouter, ShellRoutes } from './router';
+import { HistoryRouter, ShellRoutes } from './routing/router';
 import { preloadModal } from './ui/Modal';
 import { loadDates } from './text/dates';
 import { afterFirstInput, listenForFirstInput } from './warmUp';

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clientSettings, embedSettingsProblem } from './clientSettings';
 
 const env = {
@@ -20,6 +20,11 @@ const env = {
   WEB_FONT_URL: 'https://fonts.example.test/css',
   STATIC_HOST: 'https://static.example.test',
 };
+
+// The build configuration brings in Vite and the build's plugins: loaded once, before the cases,
+// so that on a busy machine the wait on the test runner's shared transform queue is not counted
+// against a case's time limit.
+beforeAll(() => import('../vite.config'), 30_000);
 
 const secrets = (built: Record<string, string>) => Object.values(built).join(' ');
 

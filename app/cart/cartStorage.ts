@@ -2,16 +2,13 @@
 // checkout ("active-cart"). A stored cart lives two hours after its last change.
 import type { Cart, StoredCart } from './cart';
 import { readLocalRecord, removeLocalRecord } from '../storage/localRecord';
+import { isRecord } from '../base/isRecord';
 
 export const ACTIVE_CART_KEY = 'active-cart';
 export const CART_LIFETIME_MS = 2 * 60 * 60 * 1000;
 
 export function cartKey(establishmentId: number | string): string {
   return `cart-${establishmentId}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Enough of the shape for the reducer and the views to work on: lines that are records with an

@@ -189,6 +189,39 @@ describe('city flow', () => {
     expect(error.mock.calls).toEqual([['Error']]);
   });
 
+  it.each([
+    ['a whole City', city(2, 'Cali'), 'Cali'],
+    ['a slug', 'cali', 'Cali'],
+  ])(
+    'a request sent while the cached city is refreshed is served (%s); the refresh puts nothing over it',
+    async (_, request, shown) => {
+      localStorage.setItem('city', JSON.stringify(bogotaCached));
+      let refreshed: (city: City) => void = () => undefined;
+      const api = fakeApi({
+        getCity: (id: number) =>
+          id === 1
+            ? new Promise<City>((answer) => (refreshed = answer))
+            : Promise.resolve(city(2, 'Cali')),
+      });
+      const { store, actions } = makeStore({ api });
+      store.dispatch(loadApp('bogota'));
+      await settle(20);
+      expect(store.getState().city).toEqual(bogotaCached);
+      expect(api.getCity).toHaveBeenCalledWith(1);
+
+      store.dispatch(loadApp(request));
+      await settle(20);
+      expect(store.getState().city?.name).toBe(shown);
+      refreshed(bogotaRenamed);
+      await settle(20);
+      expect(store.getState().city?.name).toBe(shown);
+      expect(
+        actions.filter((a) => a.type === LOAD_APP_SUCCESS).map((a) => (a.city as City).name),
+      ).toEqual(['Bogotá', 'Cali']);
+      expect(actions.some((a) => a.type === LOAD_APP_ERROR)).toBe(false);
+    },
+  );
+
   it('a server refusal as bare text leaves the error field absent', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store, actions } = makeStore({

@@ -1,7 +1,7 @@
 // The city flow: turns the first path segment (or a whole City) into the store's city, showing
 // the city cached on the device first and refreshing it from the server.
-import { call, getContext, put, select, take } from 'redux-saga/effects';
-import type { SagaIterator } from 'redux-saga';
+import { call, cancel, fork, getContext, put, select, take } from 'redux-saga/effects';
+import type { SagaIterator, Task } from 'redux-saga';
 
 import type { City } from '../../api/records/catalogue';
 import { stripAccents } from '../base/accents';
@@ -68,17 +68,21 @@ function isCityRecord(value: unknown): value is City {
   return typeof value === 'object' && value !== null;
 }
 
+/**
+ * Resolves a request and puts its city. When that city is the cached one, returns its slug: the
+ * server is asked for it again afterwards.
+ */
 export function* loadAppPass(
   api: FlowApi,
   cached: City | null,
   request: { city?: unknown },
-): SagaIterator {
+): SagaIterator<string | null> {
   yield put({ type: types.LOAD_APP_STARTED });
 
   if (isCityRecord(request.city)) {
     const city = { ...request.city, normalizedName: normalizeCityName(request.city.name) };
     yield call(putCity, city);
-    return;
+    return null;
   }
 
   let slug = typeof request.city === 'string' ? request.city : '';
@@ -98,13 +102,29 @@ export function* loadAppPass(
     writeLocalRecord(CITY_KEY, city);
   }
 
-  if (cached && cached.id === city.id) {
-    const fresh: City | null = yield call(resolveCity, api, cached, normalized, true);
+  return cached && cached.id === city.id ? normalized : null;
+}
+
+/** The cached city asked for again; a changed record is kept and put. */
+function* refreshPass(api: FlowApi, cached: City, slug: string): SagaIterator {
+  try {
+    const fresh: City | null = yield call(resolveCity, api, cached, slug, true);
     if (fresh && JSON.stringify(fresh) !== JSON.stringify(cached)) {
-      if (kept) writeLocalRecord(CITY_KEY, fresh);
+      if (hasLocalStorage()) writeLocalRecord(CITY_KEY, fresh);
       yield call(putCity, fresh);
     }
+  } catch (error) {
+    yield call(failed, error);
   }
+}
+
+function* failed(error: unknown): SagaIterator {
+  console.error(describeFailure(error));
+  yield put({
+    type: types.LOAD_APP_ERROR,
+    ...errorPayload(error),
+    unknownCity: namesNoCity(error),
+  });
 }
 
 /** The failure says the segment names no city: our table has none, or the server refused it. */
@@ -116,17 +136,19 @@ export function* loadAppFlow(): SagaIterator {
   const api: FlowApi = yield getContext('api');
   // Read once per page; later writes of "city" do not refresh this copy.
   const cached = readCachedCity();
+  // The refresh runs beside the loop: the city is already shown, and a screen that goes on
+  // from it (a branch of another city, a coverage redirect) must not have its request lost.
+  let refresh: Task | null = null;
   while (true) {
     const request: { city?: unknown } = yield take(types.LOAD_APP_REQUEST);
+    // A newer request wins: the refresh would put the older city over its answer.
+    if (refresh) yield cancel(refresh);
+    refresh = null;
     try {
-      yield call(loadAppPass, api, cached, request);
+      const again: string | null = yield call(loadAppPass, api, cached, request);
+      if (again !== null && cached) refresh = yield fork(refreshPass, api, cached, again);
     } catch (error) {
-      console.error(describeFailure(error));
-      yield put({
-        type: types.LOAD_APP_ERROR,
-        ...errorPayload(error),
-        unknownCity: namesNoCity(error),
-      });
+      yield call(failed, error);
     }
   }
 }

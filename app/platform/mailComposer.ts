@@ -1,13 +1,13 @@
 // The device's mail composer, opened through a "mailto:" address. The address and subject come
 // from the server: only an address that passes the e-mail rule is used, and both are
 // percent-encoded so that their text cannot add headers ("?cc=", "&bcc=") or break the link.
-import { isValidInput } from '../widgets/validation';
+import { isEmailAddress } from '../base/emailAddress';
 
 /** The "mailto:" address for an e-mail and an optional subject, or null for an unusable e-mail. */
 export function mailtoAddress(email: unknown, subject?: unknown): string | null {
   if (typeof email !== 'string') return null;
   const address = email.trim();
-  if (address === '' || isValidInput(address, { type: 'email' }) !== '') return null;
+  if (!isEmailAddress(address)) return null;
   const at = address.lastIndexOf('@');
   const target =
     encodeURIComponent(address.slice(0, at)) + '@' + encodeURIComponent(address.slice(at + 1));

@@ -3,7 +3,7 @@
 import type { History } from 'history';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useLocation } from '../router';
+import { useLocation } from '../routing/router';
 
 import type { ApiClient } from '../../api/ApiClient';
 import { fetchEmbedCities, type EmbedCitiesApi } from '../embedCities';
@@ -11,8 +11,8 @@ import { embedConfig as builtInEmbedConfig } from '../embedConfig';
 import { readCachedCity } from '../flows/cityFlow';
 import { describeFailure } from '../flows/flowApi';
 import { showAlert } from '../platform/bridge';
-import { AppRoutes, decodeSegment } from '../routes';
-import type { EstablishmentHandlers, LoginHandlers } from '../screenProps';
+import { AppRoutes, decodeSegment } from '../routing/routes';
+import type { EstablishmentHandlers, LoginHandlers } from '../routing/screenProps';
 import { UserStorage } from '../storage/userStorage';
 import {
   clearActualAddress,

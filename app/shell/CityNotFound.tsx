@@ -1,6 +1,6 @@
 // In place of a city's screens when the path's city did not load: a segment that names no city
 // gets the cities we serve; a load that failed on the way gets a retry.
-import { Link } from '../router';
+import { Link } from '../routing/router';
 
 export const UNKNOWN_CITY_TEXT = 'No encontramos esta ciudad';
 export const UNKNOWN_CITY_HINT = 'Elige una de nuestras ciudades:';

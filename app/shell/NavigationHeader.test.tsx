@@ -4,7 +4,7 @@ import { createMemoryHistory } from 'history';
 import type { ReactElement } from 'react';
 import type { City } from '../../api/records/catalogue';
 import type { EmbedInfo } from '../store/types';
-import { HistoryRouter } from '../router';
+import { HistoryRouter } from '../routing/router';
 import { mainPlatform } from '../tables';
 import { NavigationHeader, type NavigationHeaderProps } from './NavigationHeader';
 import { searchBoxCode } from './ItemSearch';

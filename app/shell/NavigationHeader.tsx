@@ -1,10 +1,10 @@
 // The fixed top header: brand logo, the embed back control, the side menu and, on the
 // establishment screen, the product search.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useLocation } from '../router';
+import { useLocation } from '../routing/router';
 import type { City } from '../../api/records/catalogue';
 import type { OrderInfo, User } from '../../api/records/customer';
-import type { LoginHandlers } from '../screenProps';
+import type { LoginHandlers } from '../routing/screenProps';
 import type { EmbedInfo } from '../store/types';
 import type { BrandConfig } from '../tables';
 import { cx } from '../ui/cx';

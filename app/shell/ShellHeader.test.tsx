@@ -6,7 +6,7 @@ import localforage from 'localforage';
 import { useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { City } from '../../api/records/catalogue';
-import type { EstablishmentHandlers } from '../screenProps';
+import type { EstablishmentHandlers } from '../routing/screenProps';
 import type { EmbedConfig } from '../store/types';
 import { fakeApi, renderWithStore } from '../test/makeStore';
 import { AppShell } from './AppShell';

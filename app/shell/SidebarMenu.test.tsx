@@ -5,7 +5,7 @@ import { createMemoryHistory } from 'history';
 import type { ReactElement } from 'react';
 import type { City } from '../../api/records/catalogue';
 import type { OrderInfo, User } from '../../api/records/customer';
-import { HistoryRouter } from '../router';
+import { HistoryRouter } from '../routing/router';
 import { mainPlatform } from '../tables';
 import { AVATAR_PLACEHOLDER, avatarFor } from './SidebarContent';
 import { SidebarMenu, sidebarPanelCode, type SidebarMenuProps } from './SidebarMenu';

@@ -5,7 +5,7 @@ import { useLatest } from '../base/useLatest';
 import type { City } from '../../api/records/catalogue';
 import type { OrderInfo, User } from '../../api/records/customer';
 import { lazyCode } from '../lazyCode';
-import type { LoginHandlers } from '../screenProps';
+import type { LoginHandlers } from '../routing/screenProps';
 import type { BrandConfig } from '../tables';
 import { cx } from '../ui/cx';
 

@@ -7,13 +7,10 @@ import type { SavedAddress, User } from '../store/types';
 import { mayHoldBaseStore } from './baseStoreProbe';
 import { KeyValueStorage } from './keyValueStorage';
 import { removeLocalRecord } from './localRecord';
+import { isRecord } from '../base/isRecord';
 
 export const USER_KEY = 'user';
 export const ADDRESSES_KEY = 'addresses';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The frame's copy of the user never keeps the RSA texts of the password or the social token:

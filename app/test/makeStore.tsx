@@ -16,7 +16,7 @@ import createSagaMiddleware from 'redux-saga';
 import { vi, type Mock } from 'vitest';
 
 import type { FlowApi } from '../flows/flowApi';
-import { HistoryRouter } from '../router';
+import { HistoryRouter } from '../routing/router';
 import { rootFlow } from '../flows/rootFlow';
 import { rootReducer } from '../store/reducers';
 import type { RootState } from '../store/types';

@@ -1,5 +1,5 @@
 import { HTTPError, TimeoutError } from 'ky';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../../api/oauth/requestFailure';
 import {
   CONNECTION_FAILED_TEXT,
@@ -30,19 +30,28 @@ describe('failureText', () => {
       new HTTPError(new Response('', { status: 502 }), request, {} as never),
       SERVER_FAILED_TEXT,
     ],
-    ['fetch failing (TypeError)', new TypeError('Failed to fetch'), CONNECTION_FAILED_TEXT],
-    [
-      'a body cut off',
-      Object.assign(new Error('aborted'), { name: 'AbortError' }),
-      CONNECTION_FAILED_TEXT,
-    ],
     ['the server refusal text', 'El pedido ya fue calificado', 'El pedido ya fue calificado'],
     ['an empty refusal', '', FALLBACK],
     ['an argument check', new Error('cityId needed.'), FALLBACK],
     ['nothing', undefined, FALLBACK],
     ['a refusal that is no text', { msg: 1 }, FALLBACK],
   ])('%s', (_, reason, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(failureText(reason, FALLBACK)).toBe(expected);
+  });
+
+  // fetch's own failures leave the client as RequestFailures (the rows above): the same
+  // errors bare come from the code, and read as a fault, not as a lost connection.
+  it.each([
+    ['a fault of the code', new TypeError("Cannot read properties of undefined (reading 'id')")],
+    ['fetch failing, unconverted', new TypeError('Failed to fetch')],
+    ['an abort, unconverted', Object.assign(new Error('aborted'), { name: 'AbortError' })],
+  ])('%s gets the fallback and is reported', (_, fault) => {
+    const report = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(failureText(fault, FALLBACK)).toBe(FALLBACK);
+    // once, however many texts a screen makes of it
+    expect(failureText(fault, '')).toBe('');
+    expect(report.mock.calls).toEqual([[fault]]);
   });
 
   it('never shows the client message of a failure', () => {

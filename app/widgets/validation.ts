@@ -1,3 +1,5 @@
+import { isEmailAddress } from '../base/emailAddress';
+
 /** The rule properties a form gives a validated field. */
 export interface ValidationRules {
   required?: boolean;
@@ -10,11 +12,6 @@ export interface ValidationRules {
   /** "email" adds the e-mail rule. */
   type?: string;
 }
-
-// Local part: dotted atoms or a quoted text; domain: a bracketed IPv4 address or dotted labels
-// ending in two or more letters. The whole value must match.
-const EMAIL =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
 
 const patterns = new Map<string, RegExp | null>();
 
@@ -54,6 +51,6 @@ export function isValidInput(value: unknown, rules: ValidationRules): string {
     const pattern = compiled(rules.regex);
     if (pattern && !pattern.test(text)) return 'El campo no cumple con el formato esperado';
   }
-  if (rules.type === 'email' && !EMAIL.test(text)) return 'Email inválido';
+  if (rules.type === 'email' && !isEmailAddress(text)) return 'Email inválido';
   return '';
 }

@@ -1,5 +1,6 @@
 // Server values shown as text, and the guard of the operations the screens call.
 import { ArgumentError } from '../../api/argumentError';
+import { reportFault } from '../../app/text/failureText';
 
 /** A server value as screen text: absent values read as nothing. */
 export function shown(value: unknown): string {
@@ -16,8 +17,8 @@ export function started<T>(operation: () => Promise<T>): Promise<T> | null {
     return operation();
   } catch (error) {
     if (error instanceof ArgumentError) return null;
-    console.error(error);
-    // Not the error itself: a TypeError would read as a dropped connection.
-    return Promise.reject(new Error('The operation failed before sending'));
+    reportFault(error);
+    // Not the error itself: a thrown text would read as the server's refusal.
+    return Promise.reject(new Error('The operation failed before sending', { cause: error }));
   }
 }

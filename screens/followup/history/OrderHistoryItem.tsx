@@ -1,4 +1,4 @@
-import { Link } from '../../../app/router';
+import { Link } from '../../../app/routing/router';
 import type { HistoryOrder, OrderInfo } from '../../../api/records/customer';
 import { fromNow } from '../../../app/text/dates';
 import { MoneyFormatter } from '../../../app/widgets/MoneyFormatter';

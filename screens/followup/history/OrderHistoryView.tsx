@@ -2,9 +2,9 @@
 // the active orders the store already keeps.
 import { Component } from 'react';
 import { connect } from 'react-redux';
-import { Link } from '../../../app/router';
+import { Link } from '../../../app/routing/router';
 import { ApiClient } from '../../../api/ApiClient';
-import type { ScreenProps } from '../../../app/screenProps';
+import type { ScreenProps } from '../../../app/routing/screenProps';
 import { openSideMenu } from '../../../app/shell/sideMenuRequest';
 import { loadActiveOrders } from '../../../app/store/actions';
 import type {

@@ -4,7 +4,7 @@ import { Component } from 'react';
 import { connect } from 'react-redux';
 import { ApiClient } from '../../../api/ApiClient';
 import type { OrderInfo } from '../../../api/records/customer';
-import type { ScreenProps } from '../../../app/screenProps';
+import type { ScreenProps } from '../../../app/routing/screenProps';
 import { loadOrder } from '../../../app/store/actions';
 import type {
   BrandConfig,

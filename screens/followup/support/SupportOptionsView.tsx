@@ -10,7 +10,7 @@ import type {
   SupportOptionNode,
 } from '../../../api/records/customer';
 import { openMailComposer } from '../../../app/platform/mailComposer';
-import type { ScreenProps } from '../../../app/screenProps';
+import type { ScreenProps } from '../../../app/routing/screenProps';
 import { loadOrder } from '../../../app/store/actions';
 import type { City, RootState, User } from '../../../app/store/types';
 import { failureText } from '../../../app/text/failureText';
@@ -33,6 +33,7 @@ import {
 } from './supportCrumbs';
 import '../../../www/styles/followup.css';
 import { cx } from '../../../app/ui/cx';
+import { isRecord } from '../../../app/base/isRecord';
 
 export const ERROR_TITLE = 'Ha ocurrido un error';
 export const LOAD_FAILED_TEXT = 'No pudimos cargar las opciones de ayuda. Inténtalo de nuevo.';
@@ -76,9 +77,6 @@ interface SupportState {
   /** The order or the tree failed to load: what the screen says under the dialog, with a retry. */
   loadFailure: string | null;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** The order handed over in the location state, when it looks like one. */
 function handedOrder(state: unknown): OrderInfo | null {

@@ -1,6 +1,7 @@
 // Field lists of the server's forms, laid out for one platform and section: the section's
 // overrides go over each field, hidden fields go, and only the keys a form reads are kept.
 import type { StructureField } from '../../../api/records/catalogue';
+import { isRecord } from '../../../app/base/isRecord';
 
 /** What the address search form reads of a field. */
 export const ADDRESS_FIELD_KEYS = [
@@ -30,9 +31,6 @@ export const FORM_FIELD_KEYS = [
 ] as const;
 
 export const DEFAULT_PLATFORM = 'web3';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function overrides(field: StructureField, platform: string, section: string | undefined) {
   if (section === undefined || !isRecord(field.sections)) return undefined;

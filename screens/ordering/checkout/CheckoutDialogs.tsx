@@ -1,6 +1,6 @@
 // The checkout's dialogs: sending, confirming a lost answer, failure, the unknown outcome, the
 // map, the sign-in and "Ubicación requerida". Which one is open follows the placement's phase.
-import { Link } from '../../../app/router';
+import { Link } from '../../../app/routing/router';
 import type { City } from '../../../app/store/types';
 import { Button } from '../../../app/ui/Button';
 import { Modal } from '../../../app/ui/Modal';

@@ -3,7 +3,7 @@
 // sets off lives in placement.ts; this screen holds the state and draws the sections.
 import { Component, type ChangeEvent } from 'react';
 import { connect } from 'react-redux';
-import { Link } from '../../../app/router';
+import { Link } from '../../../app/routing/router';
 import { ApiClient } from '../../../api/ApiClient';
 import type { OrderCustomer } from '../../../api/orderRequest';
 import type { StructureField } from '../../../api/records/catalogue';
@@ -20,7 +20,7 @@ import {
   savePendingOrder,
 } from '../../../app/cart/pendingOrder';
 import { UserStorage } from '../../../app/storage/userStorage';
-import type { LoginHandlers, ScreenProps } from '../../../app/screenProps';
+import type { LoginHandlers, ScreenProps } from '../../../app/routing/screenProps';
 import {
   incrementOrders,
   loadActiveOrders,

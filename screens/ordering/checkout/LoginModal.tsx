@@ -1,5 +1,5 @@
 // The checkout's sign-in dialog: the shared login form with the shell's handlers.
-import type { LoginHandlers } from '../../../app/screenProps';
+import type { LoginHandlers } from '../../../app/routing/screenProps';
 import type { City } from '../../../app/store/types';
 import { Modal } from '../../../app/ui/Modal';
 import { LoginCombo } from '../../../app/login/LoginCombo';

@@ -5,7 +5,8 @@ import type { City, Establishment, EstablishmentInfo } from '../../../api/record
 import { LOAD_APP_REQUEST, SETUP_ADDRESS } from '../../../app/store/actionTypes';
 import type { EmbedConfig } from '../../../app/store/types';
 import { fakeApi, renderWithStore, settle } from '../../../app/test/makeStore';
-import { CITY_WAIT_MS, GpsScreen } from './GpsScreen';
+import { CITY_WAIT_MS } from './branch';
+import { GpsScreen } from './GpsScreen';
 
 const EMBED: EmbedConfig = {
   url: 'https://embed.test',

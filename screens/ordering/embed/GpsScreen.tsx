@@ -8,7 +8,7 @@ import type { Establishment } from '../../../api/records/catalogue';
 import { embedConfig as builtInEmbedConfig } from '../../../app/embedConfig';
 import { getDevicePosition } from '../../../app/platform/devicePosition';
 import { reverseGeocodePosition } from '../../../app/platform/maps';
-import type { ScreenProps } from '../../../app/screenProps';
+import type { ScreenProps } from '../../../app/routing/screenProps';
 import { setUpAddress } from '../../../app/store/actions';
 import type { EmbedConfig, RootState } from '../../../app/store/types';
 import { branchOf, namedEstablishment, useBranchOpener } from './branch';
@@ -19,8 +19,6 @@ export const SEARCHING_TEXT = 'Buscando el restaurante más cerca de ti';
 export const YOUR_LOCATION = 'Tu ubicación';
 /** The city the coverage question names; the server finds the branch from the position. */
 export const COVERAGE_CITY_ID = 1;
-/** How long the covering branch's city may take before the customer is sent to choose one. */
-export const CITY_WAIT_MS = 20_000;
 
 export interface GpsScreenProps extends Partial<ScreenProps> {
   embedConfig?: EmbedConfig;
@@ -33,20 +31,17 @@ export function GpsScreen({ history, embedConfig = builtInEmbedConfig }: GpsScre
 
   const left = useRef(false);
   const alive = useRef(false);
-  const cityTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const leave = useRef(() => {
     if (left.current || !alive.current) return;
     left.current = true;
-    clearTimeout(cityTimer.current);
     history?.replace(LANDING_PATH);
   }).current;
-  // The branch opens once its city is the store's; a city that fails to load sends the
-  // customer to choose one at once.
+  // The branch opens once its city is the store's; a city that fails to load, or does not come
+  // in time, sends the customer to choose one.
   const branches = useBranchOpener(history, {
     opened: () => {
       left.current = true;
-      clearTimeout(cityTimer.current);
     },
     cityFailed: leave,
   });
@@ -68,7 +63,6 @@ export function GpsScreen({ history, embedConfig = builtInEmbedConfig }: GpsScre
       return;
     }
     dispatch(setUpAddress(branch.cityId, -1, { readable: YOUR_LOCATION }, lat, lng, true));
-    cityTimer.current = setTimeout(leave, CITY_WAIT_MS);
     branches.open(branch, lat, lng);
   };
 
@@ -95,7 +89,6 @@ export function GpsScreen({ history, embedConfig = builtInEmbedConfig }: GpsScre
     );
     return () => {
       alive.current = false;
-      clearTimeout(cityTimer.current);
     };
     // Once, before anything else: the screen asks for the position a single time.
     // eslint-disable-next-line react-hooks/exhaustive-deps

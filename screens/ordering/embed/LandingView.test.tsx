@@ -68,7 +68,10 @@ beforeEach(() => {
   alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
   search.onLocation = null;
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 /**
  * The screen with the embed configuration; `cities` arrive after the first drawing ('failed':
@@ -352,6 +355,51 @@ describe('a redirect to a branch of another city', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
       await settle(10);
     });
+    expect(history.location.pathname).toBe('/medellin/la-esquina-poblado.html');
+  });
+
+  it('whose city does not come: the wait ends after 20 s with a message, and "Reintentar" opens it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    checkCoverage.mockImplementation(toPoblado as never);
+    let late: (() => void) | undefined;
+    const { history, actions } = await open([BOGOTA, MEDELLIN], (id) =>
+      id === 3 && !late
+        ? new Promise((_, reject) => (late = () => reject(new Error('get_ciudad: no reply'))))
+        : Promise.resolve(RECORDS[id]),
+    );
+    await choose('Bogotá');
+    await located();
+    await located(...BOGOTA_POINT, values);
+    await act(async () => {
+      vi.advanceTimersByTime(19_999);
+      await settle(10);
+    });
+    expect(dimmed()).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+      await settle(10);
+    });
+    expect(history.location.pathname).toBe('/landing');
+    expect(dimmed()).toBe(false);
+    expect(screen.getByRole('alert').textContent).toContain(
+      'No pudimos abrir el restaurante que atiende tu dirección.',
+    );
+    // the answer that never came ends in time; the city is asked for again
+    await act(async () => {
+      late!();
+      await settle(10);
+    });
+    expect(history.location.pathname).toBe('/landing');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      await settle(10);
+    });
+    expect(actions.filter((a) => a.type === LOAD_APP_REQUEST).map((a) => a.city)).toEqual([
+      RECORDS[1],
+      'medellin',
+      'medellin',
+    ]);
     expect(history.location.pathname).toBe('/medellin/la-esquina-poblado.html');
   });
 });

@@ -6,9 +6,9 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ApiClient } from '../../../api/ApiClient';
 import { fetchEmbedCities } from '../../../app/embedCities';
 import { embedConfig as builtInEmbedConfig } from '../../../app/embedConfig';
-import { buildEstablishmentPath } from '../../../app/links';
+import { buildEstablishmentPath } from '../../../app/routing/links';
 import { showAlert } from '../../../app/platform/bridge';
-import type { ScreenProps } from '../../../app/screenProps';
+import type { ScreenProps } from '../../../app/routing/screenProps';
 import {
   embedCitiesFailed,
   loadApp,

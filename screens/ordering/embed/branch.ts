@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { History } from 'history';
 import type { City, Establishment } from '../../../api/records/catalogue';
-import { buildEstablishmentPath } from '../../../app/links';
+import { buildEstablishmentPath } from '../../../app/routing/links';
 import { loadApp } from '../../../app/store/actions';
 import type { RootState } from '../../../app/store/types';
 import { slugOfCityId, type CitiesTable } from '../../../app/tables';
@@ -44,6 +44,12 @@ export function branchPath(state: RootState, branch: Branch): string {
   return buildEstablishmentPath(state.platform, city, branch.friendlyUrl, state.cities);
 }
 
+/**
+ * How long a branch's city may take to load before the screen stops waiting and says so: the
+ * city flow serves one request at a time, and a request it could not take is never answered.
+ */
+export const CITY_WAIT_MS = 20_000;
+
 export interface BranchOpener {
   /** Opens the branch now when its city is the store's, else once that city has loaded. */
   open: (branch: Branch, lat?: number, lng?: number) => void;
@@ -52,11 +58,14 @@ export interface BranchOpener {
 export interface BranchEvents {
   /** Just before the route is replaced. */
   opened?: () => void;
-  /** The city's load failed (the city flow's error); nothing opens then. */
+  /** The city's load failed (the city flow's error) or took longer than `CITY_WAIT_MS`. */
   cityFailed: () => void;
 }
 
-/** Opens branches by replacing the route; a branch of another city loads that city first. */
+/**
+ * Opens branches by replacing the route; a branch of another city loads that city first, for
+ * at most `CITY_WAIT_MS`.
+ */
 export function useBranchOpener(history: History | undefined, events: BranchEvents): BranchOpener {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
@@ -92,8 +101,13 @@ export function useBranchOpener(history: History | undefined, events: BranchEven
           on.current.cityFailed();
         }
       });
+      const timer = setTimeout(() => {
+        stop.current();
+        on.current.cityFailed();
+      }, CITY_WAIT_MS);
       stop.current = () => {
         waiting = false;
+        clearTimeout(timer);
         unsubscribe();
       };
       dispatch(loadApp(branch.slug, lat, lng));

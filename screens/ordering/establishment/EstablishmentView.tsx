@@ -3,7 +3,7 @@
 // redirects to another branch and filters the menu for the header's product search.
 import { Component, type ComponentProps } from 'react';
 import { connect } from 'react-redux';
-import { Link } from '../../../app/router';
+import { Link } from '../../../app/routing/router';
 import { ApiClient } from '../../../api/ApiClient';
 import type {
   EstablishmentInfo,
@@ -25,8 +25,8 @@ import {
   saveActiveCart,
   saveEstablishmentCart,
 } from '../../../app/cart/cartStorage';
-import { buildEstablishmentPath } from '../../../app/links';
-import type { EstablishmentHandlers, ScreenProps } from '../../../app/screenProps';
+import { buildEstablishmentPath } from '../../../app/routing/links';
+import type { EstablishmentHandlers, ScreenProps } from '../../../app/routing/screenProps';
 import { loadApp, loadEstablishment, setUpAddress } from '../../../app/store/actions';
 import type {
   AddressStructure,
@@ -45,7 +45,7 @@ import { parseFriendlyUrl } from '../../../app/base/accents';
 import { displayText } from '../../../app/text/display';
 import type { CategoriesExpansion } from '../menu/MenuList';
 import { MenuView } from '../menu/MenuView';
-import { cartCode } from '../lazyCode';
+import { cartCode } from '../lazyParts';
 import { transportFailureText } from '../../../app/text/failureText';
 import { CoverageStatus } from './CoverageStatus';
 import { EstablishmentHeader } from './EstablishmentHeader';

@@ -2,8 +2,8 @@
 import { Component } from 'react';
 import { connect } from 'react-redux';
 import type { Establishment, SuperCategory } from '../../../api/records/catalogue';
-import { buildEstablishmentPath } from '../../../app/links';
-import type { ScreenProps } from '../../../app/screenProps';
+import { buildEstablishmentPath } from '../../../app/routing/links';
+import type { ScreenProps } from '../../../app/routing/screenProps';
 import type { BrandConfig, City, RootState } from '../../../app/store/types';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
 import { EstablishmentList } from './EstablishmentList';

@@ -10,7 +10,7 @@ import type {
   ProductExtrasGroup,
 } from '../../../api/records/catalogue';
 import type { City, DeliveryAddress, Establishment } from '../../../app/store/types';
-import { commentsCode, extrasFormCode } from '../lazyCode';
+import { commentsCode, extrasFormCode } from '../lazyParts';
 import { MenuView, type MenuViewProps } from './MenuView';
 
 // The tabs' and the form's code loads at the page's first input; here it is in from the start.

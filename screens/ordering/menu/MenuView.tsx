@@ -19,7 +19,7 @@ import { transportFailureText } from '../../../app/text/failureText';
 import { LoadingIcon } from '../../../app/widgets/LoadingIcon';
 import { RetryNote } from '../../../app/widgets/RetryNote';
 import type { CoverageState } from '../establishment/coverage';
-import { commentsCode, extrasFormCode } from '../lazyCode';
+import { commentsCode, extrasFormCode } from '../lazyParts';
 import { MenuList, type CategoriesExpansion } from './MenuList';
 import { ModalScreen } from './ModalScreen';
 import { displayNumber } from '../../../app/text/display';
@@ -240,9 +240,12 @@ export function MenuView(props: MenuViewProps) {
   }, [loadComments, live]);
 
   const failedProduct = extrasFailure?.product;
+  // Both notes say the same: a press asks again for whatever failed, the form's code too.
+  const { failed: formFailed, retry: retryForm } = formCode;
   const retryExtras = useCallback(() => {
+    if (formFailed) retryForm();
     if (failedProduct) fetchExtras(failedProduct);
-  }, [fetchExtras, failedProduct]);
+  }, [fetchExtras, failedProduct, formFailed, retryForm]);
   useBackOnline(showModal && extrasFailure !== null, retryExtras);
   useBackOnline(formCode.failed, formCode.retry);
   useBackOnline(commentsFailure !== null, loadComments);

@@ -2,7 +2,7 @@
 // that opens the establishment.
 import { memo } from 'react';
 import type { PromotionEstablishment } from '../../../api/records/catalogue';
-import { PlatformLink } from '../../../app/links';
+import { PlatformLink } from '../../../app/routing/links';
 import type { BrandConfig, City } from '../../../app/store/types';
 import { StarRating } from '../../../app/widgets/StarRating';
 import { cssUrl } from '../../../app/widgets/safeAddress';

@@ -3,7 +3,7 @@ import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../api/ApiClient';
 import type { City, PaymentMethodEntry, Promotion } from '../../../api/records/catalogue';
-import { buildEstablishmentPath } from '../../../app/links';
+import { buildEstablishmentPath } from '../../../app/routing/links';
 import { LOAD_APP_SUCCESS, SETUP_ADDRESS } from '../../../app/store/actionTypes';
 import type { RootState } from '../../../app/store/types';
 import { mainPlatform } from '../../../app/tables';
@@ -199,7 +199,7 @@ describe('the error dialog', () => {
     ],
     [
       'a dropped connection',
-      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => Promise.reject(new RequestFailure('get_promociones', 'connection')),
       CONNECTION_FAILED_TEXT,
       CONNECTION_FAILED_TEXT,
     ],

@@ -2,10 +2,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { Link } from '../../../app/router';
+import { Link } from '../../../app/routing/router';
 import { ApiClient } from '../../../api/ApiClient';
 import type { Promotion } from '../../../api/records/catalogue';
-import type { ScreenProps } from '../../../app/screenProps';
+import type { ScreenProps } from '../../../app/routing/screenProps';
 import type { BrandConfig, City, RootState } from '../../../app/store/types';
 import { failureText } from '../../../app/text/failureText';
 import { slugOfCityId } from '../../../app/tables';

@@ -2,8 +2,8 @@
 import { memo, type ReactNode } from 'react';
 import { Link } from './router';
 
-import type { City } from '../api/records/catalogue';
-import { slugOfCityId, citiesTable, type BrandConfig, type CitiesTable } from './tables';
+import type { City } from '../../api/records/catalogue';
+import { slugOfCityId, citiesTable, type BrandConfig, type CitiesTable } from '../tables';
 
 /** The city's URL slug: its entry in the cities table, else the name the city flow gave it. */
 function citySlug(

@@ -18,7 +18,13 @@ const LocationContext = createContext<Location | null>(null);
 
 export function HistoryRouter({ history, children }: { history: History; children?: ReactNode }) {
   const [location, setLocation] = useState(history.location);
-  useLayoutEffect(() => history.listen((update) => setLocation(update.location)), [history]);
+  useLayoutEffect(() => {
+    const stop = history.listen((update) => setLocation(update.location));
+    // The children's layout effects ran before this one: a move they made at mount came before
+    // the subscription, so the location is read again now.
+    setLocation(history.location);
+    return stop;
+  }, [history]);
   return (
     <HistoryContext value={history}>
       <LocationContext value={location}>{children}</LocationContext>

@@ -8,6 +8,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { retryingLoad } from '../base/retryingLoad';
 import { matchPath } from './router';
 import type { History, Location } from 'history';
 
@@ -28,28 +29,28 @@ export interface RouteEntry {
 
 type AnyProps = Record<string, unknown>;
 
-// Chunks whose load failed, each with the way to load it anew.
+// Screen chunks whose load failed, each with the way to wrap it anew.
 const failedChunks = new Set<() => void>();
 
 /** The next drawing of a failed screen chunk loads it again (the boundary's retry, a new path). */
 export function reloadFailedChunks(): void {
-  for (const reload of failedChunks) reload();
+  for (const renew of failedChunks) renew();
   failedChunks.clear();
 }
 
 /**
- * A screen in a chunk of its own. `lazy` keeps a failed load for good; here the failure is
- * shown by the route boundary, and its retry or the next visit of a path loads the chunk again.
+ * A screen in a chunk of its own, loaded once; a failed load is dropped (`retryingLoad`). React's
+ * `lazy` keeps the failure for good, so a failed chunk is wrapped anew at the next need (the route
+ * boundary's retry, the next visit of a path), not when it fails: the drawing that shows the
+ * failure would ask again at once, and again.
  */
 export function screenChunk(load: () => Promise<{ default: unknown }>): ComponentType<AnyProps> {
+  const chunk = retryingLoad(load as () => Promise<{ default: ComponentType<AnyProps> }>);
   const attempt = () =>
-    load().then(
-      (module) => module as { default: ComponentType<AnyProps> },
-      (error: unknown) => {
-        failedChunks.add(() => (current = lazy(attempt)));
-        throw error;
-      },
-    );
+    chunk().catch((error: unknown) => {
+      failedChunks.add(() => (current = lazy(attempt)));
+      throw error;
+    });
   let current = lazy(attempt);
   function Chunk(props: AnyProps) {
     const Loaded = current;
@@ -60,37 +61,37 @@ export function screenChunk(load: () => Promise<{ default: unknown }>): Componen
 
 // One chunk per screen; the two establishment routes share theirs.
 const GpsScreen = screenChunk(() =>
-  import('../screens/ordering/embed/GpsScreen').then((m) => ({ default: m.GpsScreen })),
+  import('../../screens/ordering/embed/GpsScreen').then((m) => ({ default: m.GpsScreen })),
 );
 const LandingView = screenChunk(() =>
-  import('../screens/ordering/embed/LandingView').then((m) => ({ default: m.LandingView })),
+  import('../../screens/ordering/embed/LandingView').then((m) => ({ default: m.LandingView })),
 );
 const CheckoutView = screenChunk(() =>
-  import('../screens/ordering/checkout/CheckoutView').then((m) => ({ default: m.CheckoutView })),
+  import('../../screens/ordering/checkout/CheckoutView').then((m) => ({ default: m.CheckoutView })),
 );
 const OrderView = screenChunk(() =>
-  import('../screens/followup/order/OrderView').then((m) => ({ default: m.OrderView })),
+  import('../../screens/followup/order/OrderView').then((m) => ({ default: m.OrderView })),
 );
 const SupportOptionsView = screenChunk(() =>
-  import('../screens/followup/support/SupportOptionsView').then((m) => ({
+  import('../../screens/followup/support/SupportOptionsView').then((m) => ({
     default: m.SupportOptionsView,
   })),
 );
 const OrderHistoryView = screenChunk(() =>
-  import('../screens/followup/history/OrderHistoryView').then((m) => ({
+  import('../../screens/followup/history/OrderHistoryView').then((m) => ({
     default: m.OrderHistoryView,
   })),
 );
 const HomeView = screenChunk(() =>
-  import('../screens/ordering/home/HomeView').then((m) => ({ default: m.HomeView })),
+  import('../../screens/ordering/home/HomeView').then((m) => ({ default: m.HomeView })),
 );
 const PromotionsView = screenChunk(() =>
-  import('../screens/ordering/promotions/PromotionsView').then((m) => ({
+  import('../../screens/ordering/promotions/PromotionsView').then((m) => ({
     default: m.PromotionsView,
   })),
 );
 const EstablishmentView = screenChunk(() =>
-  import('../screens/ordering/establishment/EstablishmentView').then((m) => ({
+  import('../../screens/ordering/establishment/EstablishmentView').then((m) => ({
     default: m.EstablishmentView,
   })),
 );

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { describe, expect, it } from 'vitest';
 
-import type { City } from '../api/records/catalogue';
+import type { City } from '../../api/records/catalogue';
 import {
   buildEstablishmentPath,
   buildPromotionsPath,
@@ -10,7 +10,7 @@ import {
   platformLinkTarget,
 } from './links';
 import { HistoryRouter } from './router';
-import { mainPlatform, platforms } from './tables';
+import { mainPlatform, platforms } from '../tables';
 
 const bogota = { id: 1, name: 'Bogotá', normalizedName: 'bogota' } as City;
 const lima = { id: 7, name: 'Lima', normalizedName: 'lima' } as City;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createHashHistory, createMemoryHistory, type History } from 'history';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { HistoryRouter, Link, matchPath, ShellRoutes, useLocation } from './router';
@@ -93,6 +93,24 @@ describe('Link', () => {
     expect(screen.getByText('Pedidos').getAttribute('href')).toBe(
       '#/usuarios/mispedidos?active=true',
     );
+  });
+});
+
+describe('HistoryRouter', () => {
+  it("draws a move that a child's layout effect makes at mount", () => {
+    const history = createMemoryHistory({ initialEntries: ['/'] });
+    function MovesAtMount() {
+      useLayoutEffect(() => history.replace('/bogota'), []);
+      return null;
+    }
+    render(
+      <HistoryRouter history={history}>
+        <MovesAtMount />
+        <Where />
+      </HistoryRouter>,
+    );
+    expect(history.location.pathname).toBe('/bogota');
+    expect(screen.getByTestId('where').textContent).toBe('/bogota');
   });
 });
 
