@@ -11,7 +11,7 @@ import { ArgumentError } from './argumentError';
 import { UserAdmin, withoutCredentials, DEFAULT_TOKEN_KEY } from './user/UserAdmin';
 import type { User } from './records/customer';
 // A reply field is set, and an argument given, by the one rule of the records.
-import { isSet, isSet as given } from './records/convert';
+import { isRecord, isSet, isSet as given } from './records/convert';
 import type {
   City,
   EstablishmentInfo,
@@ -144,9 +144,6 @@ interface Reply {
   body: unknown;
   statusText: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The service's own refusal: its reply record, `response` not set and a `msg` to show. */
 function refusalText(body: unknown): string | null {

@@ -2,7 +2,8 @@
 // whole query as a query string. Values are inserted literally, never as patterns.
 import { legacyEscape } from './escape.ts';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+// Records and lists alike: a list's members are encoded by their index.
+function isObjectLike(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
@@ -11,13 +12,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * "parent[inner]" ("parent[]" for a whole-number name), and null an empty piece.
  */
 export function toQueryString(record: unknown, prefix?: string): string {
-  if (!isRecord(record)) return '';
+  if (!isObjectLike(record)) return '';
   const pieces: string[] = [];
   for (const name of Object.keys(record)) {
     const value = record[name];
     const key = prefix === undefined ? name : `${prefix}[${/^\d+$/.test(name) ? '' : name}]`;
     // A deeper record is named after its direct parent only.
-    if (isRecord(value) || value === null) pieces.push(toQueryString(value, name));
+    if (isObjectLike(value) || value === null) pieces.push(toQueryString(value, name));
     else pieces.push(`${key}=${legacyEscape(String(value))}`);
   }
   return pieces.join('&');

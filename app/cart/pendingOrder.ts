@@ -2,6 +2,7 @@
 // ("pending-order"): written before the request leaves, removed once the server's answer (or
 // what it holds) has settled it. Until then a checkout asks the server before sending again,
 // whatever screen, reload or connection came between.
+import { isRecord } from '../base/isRecord';
 import { readLocalRecord, removeLocalRecord } from '../storage/localRecord';
 import { CART_LIFETIME_MS } from './cartStorage';
 
@@ -20,8 +21,6 @@ export interface PendingOrder {
   account?: { email: string; password: string };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
