@@ -69,6 +69,35 @@ export async function signIn(page: Page, request: APIRequestContext, email: stri
   return user;
 }
 
+/**
+ * Two lines kept on the device for the burger place (id 210), as a cart of the last hour: its own
+ * cart, or under "active-cart" the one taken to the checkout.
+ */
+export async function keepCart(page: Page, key = 'cart-210') {
+  await page.addInitScript((storeKey) => {
+    const line = (id: number, name: string, price: number, quantity: number) => ({
+      id,
+      name,
+      price,
+      quantity,
+      options: [],
+    });
+    localStorage.setItem(
+      storeKey,
+      JSON.stringify({
+        cityId: 1,
+        establishmentId: 210,
+        deliveryFunction: ' |P:0',
+        products: [
+          line(1, 'Hamburguesa sencilla con queso y tocineta', 18000, 2),
+          line(2, 'Papas de la casa', 8900, 1),
+        ],
+        lastUpdate: new Date().toISOString(),
+      }),
+    );
+  }, key);
+}
+
 /** Moves to a path inside the page, as its own links do (the page does not load again). */
 export async function moveTo(page: Page, path: string) {
   await page.evaluate((to) => {
