@@ -390,3 +390,112 @@ test('on a 1366 px window the checkout keeps its column behind its dialogs, whos
   );
   expect(await column(page)).toMatchObject({ left: start.left, width: start.width });
 });
+
+/**
+ * The focus indicator of a control: its outline (or, for a checkbox, the outline of the box its
+ * label draws), and the contrast of the outline against what lies around the control.
+ */
+const ring = (control: Locator) =>
+  control.evaluate((element) => {
+    const luminance = (colour: string) => {
+      const [r, g, b] = colour
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+      const channel = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const box = element.closest('.ui.checkbox')?.querySelector('label');
+    const style = box ? getComputedStyle(box, '::before') : getComputedStyle(element);
+    let around = element.parentElement;
+    while (around && getComputedStyle(around).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      around = around.parentElement;
+    }
+    const background = around ? getComputedStyle(around).backgroundColor : 'rgb(255, 255, 255)';
+    const [a, b] = [luminance(style.outlineColor), luminance(background)].sort((x, y) => y - x);
+    return {
+      outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+      width: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
+      contrast: (a + 0.05) / (b + 0.05),
+    };
+  });
+
+test('by keyboard on a 1366 px checkout: a ring on each control, and the address toggles hand the focus on', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(WIDE);
+  await signIn(page, request, 'laura.gomez@correo.test', [
+    {
+      id: 5501,
+      nombre: 'Mi casa',
+      readable: 'Calle 93 # 11 - 26',
+      lat: '4.677612',
+      lng: '-74.048319',
+    },
+  ]);
+  await keepCart(page, 'active-cart');
+  await page.goto('/productos/carrito');
+  await expect(page.locator('.checkout-section.footer')).toBeVisible();
+
+  const view = page.getByRole('button', { name: 'Ver mis direcciones' });
+  await view.focus();
+  await page.keyboard.press('Enter');
+  const saved = page.locator('.my-addresses .old-address');
+  await expect(saved).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Nueva dirección' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  // the street type, first field of the city's address form
+  await expect(
+    page.locator('.new-address .address-structure__elements [role="combobox"]').first(),
+  ).toBeFocused();
+
+  for (const [what, control] of [
+    ['the terms checkbox', page.getByRole('checkbox', { name: /He leído/ })],
+    ['the payment select', page.locator('.payment-methods [role="combobox"]').first()],
+    ['the green button', page.getByRole('button', { name: /Confirmar y enviar/ })],
+    ['the address name select', page.locator('.new-address-name')],
+  ] as const) {
+    const unfocused = await ring(control);
+    await control.focus();
+    const focused = await ring(control);
+    expect(focused.outline, what).not.toBe(unfocused.outline);
+    expect(focused.width, what).toBeGreaterThanOrEqual(2);
+    expect(focused.contrast, what).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press('Shift');
+  }
+});
+
+test('at 320 px an amount keeps "$" and its figure on one line', async ({ page }) => {
+  await page.setViewportSize(SMALL);
+  // One line of 8.900 against a minimum of 20.000: 11.100 still missing.
+  await page.addInitScript(() => {
+    const line = { id: 2, name: 'Papas de la casa', price: 8900, quantity: 1, options: [] };
+    localStorage.setItem(
+      'cart-210',
+      JSON.stringify({
+        cityId: 1,
+        establishmentId: 210,
+        deliveryFunction: ' |P:0',
+        products: [line],
+        lastUpdate: new Date().toISOString(),
+      }),
+    );
+  });
+  await page.goto(BURGERS);
+  await page.locator('.cart-float.visible').click();
+  const missing = page.locator('.cart-details .cart-footer-resume .error');
+  await expect(missing).toHaveText('Te falta para alcanzar pedido mínimo: $ 11.100');
+  const lines = await missing.evaluate((element) => {
+    const range = document.createRange();
+    const amount = [...element.childNodes].find((n) => n.textContent!.includes('$'))!;
+    range.setStart(amount, amount.textContent!.indexOf('$'));
+    range.setEnd(amount, amount.textContent!.length);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  // the line is too long for the window, and the amount goes whole to the next
+  expect(await missing.evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(30);
+  expect(lines).toBe(1);
+});
