@@ -229,78 +229,86 @@ const column = (page: Page) =>
   });
 
 /**
- * Opened by `open`, the dialog leaves the page behind in its column, at its width and scroll;
- * closed by `close`, the page is still where it was.
+ * Opened by `open`, the dialog leaves the page behind in its column, at its width and scroll
+ * (unless the page slides away behind a full-screen panel); closed by `close`, the page is
+ * where it was.
  */
 async function expectPageKept(
   page: Page,
   dialog: Locator,
   open: () => Promise<unknown>,
   close: () => Promise<unknown>,
+  slidAway = false,
 ) {
   const before = await column(page);
   await open();
   await expect(dialog).toBeVisible();
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-  expect(await column(page), 'with the dialog open').toEqual(before);
+  if (!slidAway) expect(await column(page), 'with the dialog open').toEqual(before);
   await close();
   await expect(dialog).toBeHidden();
-  expect(await column(page), 'after the dialog closed').toEqual(before);
+  await expect.poll(() => column(page), 'after the dialog closed').toEqual(before);
 }
 
-test('on a 1366 px window the page behind each dialog of the establishment keeps its column', async ({
-  page,
-}) => {
-  await page.setViewportSize(WIDE);
-  await keepCart(page);
-  await page.goto(BURGERS);
-  await expect(page.locator('.check-coverage > .success')).toBeVisible();
-  await page.locator('.menu-category > .title', { hasText: 'Los más pedidos' }).click();
-  await page.mouse.wheel(0, 300);
-  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-  const start = await column(page);
-  expect(start.width).toBe(600);
-  expect(start.left).toBe((WIDE.width - 600) / 2);
-
-  // coverage, and the map it opens for an address the providers do not find
-  const coverage = page.locator('.coverage-modal');
-  const map = page.getByRole('dialog', { name: 'Ubica tu dirección' });
-  await expectPageKept(
+for (const size of [SMALL, WIDE]) {
+  test(`at ${size.width} px the page behind each dialog of the establishment keeps its column`, async ({
     page,
-    coverage,
-    () => page.locator('.check-coverage').click(),
-    async () => {
-      const street = page.locator('.coverage-modal-form').getByPlaceholder('93', { exact: true });
-      await expectPageKept(
-        page,
-        map,
-        async () => {
-          await street.fill('zz');
-          await page.getByRole('button', { name: 'Verificar cobertura' }).click();
-        },
-        () => map.getByRole('button', { name: 'Cerrar' }).click(),
-      );
-      await page.keyboard.press('Escape');
-    },
-  );
+  }) => {
+    await page.setViewportSize(size);
+    await keepCart(page);
+    await page.goto(BURGERS);
+    await expect(page.locator('.check-coverage > .success')).toBeVisible();
+    await page.locator('.menu-category > .title', { hasText: 'Los más pedidos' }).click();
+    // scrolled a little, the bar and the first products still in view (a tap there moves nothing)
+    await page.mouse.wheel(0, 100);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(100);
+    const start = await column(page);
+    const width = Math.min(size.width, 600);
+    expect(start).toMatchObject({ left: (size.width - width) / 2, width });
 
-  const extras = page.locator('.extra-modal');
-  await expectPageKept(
-    page,
-    extras,
-    () => page.locator('.product-item', { hasText: 'Combo La Esquina' }).first().click(),
-    () => extras.locator('.icon-close').click(),
-  );
+    // coverage, and the map it opens for an address the providers do not find
+    const coverage = page.locator('.coverage-modal');
+    const map = page.getByRole('dialog', { name: 'Ubica tu dirección' });
+    await expectPageKept(
+      page,
+      coverage,
+      () => page.locator('.check-coverage').click(),
+      async () => {
+        const street = page.locator('.coverage-modal-form').getByPlaceholder('93', { exact: true });
+        await expectPageKept(
+          page,
+          map,
+          async () => {
+            await street.fill('zz');
+            await page.getByRole('button', { name: 'Verificar cobertura' }).click();
+          },
+          () => map.getByRole('button', { name: 'Cerrar' }).click(),
+        );
+        await page.keyboard.press('Escape');
+      },
+    );
 
-  const cart = page.locator('.ui.modal.cart-details');
-  await expectPageKept(
-    page,
-    cart,
-    () => page.locator('.cart-float.visible').click(),
-    () => cart.locator('.cart-details__close').click(),
-  );
-  expect(await column(page)).toEqual(start);
-});
+    // a dialog on a wide window, a panel that slides in on a phone
+    const wide = size.width >= 599;
+    const extras = page.locator(wide ? '.extra-modal' : '.modal-screen:not([inert])');
+    await expectPageKept(
+      page,
+      extras,
+      () => page.locator('.product-item', { hasText: 'Combo La Esquina' }).first().click(),
+      () => extras.locator(wide ? '.icon-close' : '.header .icon-back-container').click(),
+      !wide,
+    );
+
+    const cart = page.locator('.ui.modal.cart-details');
+    await expectPageKept(
+      page,
+      cart,
+      () => page.locator('.cart-float.visible').click(),
+      () => cart.locator('.cart-details__close').click(),
+    );
+    expect(await column(page)).toEqual(start);
+  });
+}
 
 /** The picture of a dialog has arrived and is drawn (a broken one has no width). */
 const drawnWidth = (dialog: Locator) =>
@@ -309,87 +317,90 @@ const drawnWidth = (dialog: Locator) =>
     return img.naturalWidth;
   });
 
-test('on a 1366 px window the checkout keeps its column behind its dialogs, whose pictures need no connection', async ({
-  page,
-  context,
-}) => {
-  await page.setViewportSize(WIDE);
-  await keepCart(page, 'active-cart');
-  const pictures = ['sending-order.gif', 'generic-error.svg'].map((name) =>
-    page.waitForEvent('requestfinished', (request) => request.url().endsWith(`/images/${name}`)),
-  );
-  await page.goto('/productos/carrito');
-  await expect(page.locator('.checkout-section.footer')).toBeVisible();
-  await Promise.all(pictures);
-  // From here the pictures' addresses answer nothing: the dialogs draw the copies they keep.
-  await page.route('**/images/{sending-order.gif,generic-error.svg}', (route) => route.abort());
-  const start = await column(page);
-  expect(start).toMatchObject({ left: (WIDE.width - 600) / 2, width: 600 });
-
-  const signIn = page.locator('.login-modal');
-  await expectPageKept(
+for (const size of [PHONE, WIDE]) {
+  test(`at ${size.width} px the checkout keeps its column behind its dialogs, whose pictures need no connection`, async ({
     page,
-    signIn,
-    () => page.locator('.checkout-login-button').click(),
-    () => signIn.getByRole('button', { name: 'Cerrar' }).click(),
-  );
+    context,
+  }) => {
+    await page.setViewportSize(size);
+    await keepCart(page, 'active-cart');
+    const pictures = ['sending-order.gif', 'generic-error.svg'].map((name) =>
+      page.waitForEvent('requestfinished', (request) => request.url().endsWith(`/images/${name}`)),
+    );
+    await page.goto('/productos/carrito');
+    await expect(page.locator('.checkout-section.footer')).toBeVisible();
+    await Promise.all(pictures);
+    // From here the pictures' addresses answer nothing: the dialogs draw the copies they keep.
+    await page.route('**/images/{sending-order.gif,generic-error.svg}', (route) => route.abort());
+    const start = await column(page);
+    const width = Math.min(size.width, 600);
+    expect(start).toMatchObject({ left: (size.width - width) / 2, width });
 
-  // A new customer's order, refused by the stand-in: the e-mail has an account already.
-  const form = page.locator('.new-address');
-  await form.locator('.ui.dropdown:has(input[name="dir1"])').click();
-  await page.getByRole('option', { name: 'Calle', exact: true }).click();
-  for (const [name, value] of Object.entries({ dir2: '93', dir3: '11', dir4: '26' })) {
-    await form.locator(`input[name="${name}"]`).fill(value);
-  }
-  await form.locator('input[name="telefono"]').fill('3001234567');
-  const account = page.locator('.new-account');
-  await account.getByLabel('Nombre', { exact: true }).fill('Julián');
-  await account.getByLabel('Apellido').fill('Pardo');
-  await account.getByLabel('Email').fill('laura.gomez@correo.test');
-  await account.getByLabel('Crear contraseña').fill('Pandebono7');
-  await account.getByLabel('Cédula').fill('80111222');
-  await page.getByRole('checkbox', { name: /He leído/ }).check();
-  const send = page.getByRole('button', { name: /Confirmar y enviar/ });
+    const signIn = page.locator('.login-modal');
+    await expectPageKept(
+      page,
+      signIn,
+      () => page.locator('.checkout-login-button').click(),
+      () => signIn.getByRole('button', { name: 'Cerrar' }).click(),
+    );
 
-  const failure = page.locator('.checkout-modal-error');
-  const accept = () => failure.getByRole('button', { name: 'Aceptar' }).click();
-  await context.setOffline(true);
-  await expectPageKept(
-    page,
-    failure,
-    async () => {
-      await send.click();
-      await expect(failure).toContainText('falló la conexión');
-      expect(await drawnWidth(failure)).toBeGreaterThan(0);
-    },
-    accept,
-  );
-  await context.setOffline(false);
+    // A new customer's order, refused by the stand-in: the e-mail has an account already.
+    const form = page.locator('.new-address');
+    await form.locator('.ui.dropdown:has(input[name="dir1"])').click();
+    await page.getByRole('option', { name: 'Calle', exact: true }).click();
+    for (const [name, value] of Object.entries({ dir2: '93', dir3: '11', dir4: '26' })) {
+      await form.locator(`input[name="${name}"]`).fill(value);
+    }
+    await form.locator('input[name="telefono"]').fill('3001234567');
+    const account = page.locator('.new-account');
+    await account.getByLabel('Nombre', { exact: true }).fill('Julián');
+    await account.getByLabel('Apellido').fill('Pardo');
+    await account.getByLabel('Email').fill('laura.gomez@correo.test');
+    await account.getByLabel('Crear contraseña').fill('Pandebono7');
+    await account.getByLabel('Cédula').fill('80111222');
+    await page.getByRole('checkbox', { name: /He leído/ }).check();
+    const send = page.getByRole('button', { name: /Confirmar y enviar/ });
 
-  const sending = page.locator('.checkout-modal-sending-order');
-  // The order waits at the stand-in's door until the sending dialog has been looked at.
-  let answer = () => {};
-  const answered = new Promise<void>((done) => (answer = done));
-  await page.route('**/api/*/pedido_atomico', async (route) => {
-    await answered;
-    await route.continue();
+    const failure = page.locator('.checkout-modal-error');
+    const accept = () => failure.getByRole('button', { name: 'Aceptar' }).click();
+    await context.setOffline(true);
+    await expectPageKept(
+      page,
+      failure,
+      async () => {
+        await send.click();
+        await expect(failure).toContainText('falló la conexión');
+        expect(await drawnWidth(failure)).toBeGreaterThan(0);
+      },
+      accept,
+    );
+    await context.setOffline(false);
+
+    const sending = page.locator('.checkout-modal-sending-order');
+    // The order waits at the stand-in's door until the sending dialog has been looked at.
+    let answer = () => {};
+    const answered = new Promise<void>((done) => (answer = done));
+    await page.route('**/api/*/pedido_atomico', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await expectPageKept(
+      page,
+      sending,
+      async () => {
+        await send.click();
+        await expect(sending).toBeVisible();
+        expect(await drawnWidth(sending)).toBeGreaterThan(0);
+      },
+      async () => {
+        answer();
+        await expect(failure).toContainText('Ya existe una cuenta');
+        await accept();
+      },
+    );
+    expect(await column(page)).toMatchObject({ left: start.left, width: start.width });
   });
-  await expectPageKept(
-    page,
-    sending,
-    async () => {
-      await send.click();
-      await expect(sending).toBeVisible();
-      expect(await drawnWidth(sending)).toBeGreaterThan(0);
-    },
-    async () => {
-      answer();
-      await expect(failure).toContainText('Ya existe una cuenta');
-      await accept();
-    },
-  );
-  expect(await column(page)).toMatchObject({ left: start.left, width: start.width });
-});
+}
 
 /**
  * The focus indicator of a control: its outline (or, for a checkbox, the outline of the box its
