@@ -33,9 +33,15 @@ interface DemoCustomer {
 
 /**
  * Signs the customer in on the device, as a finished sign-in leaves it: the API client's record
- * (with the verifier the token flow sends back) and the frame's copy in the device store.
+ * (with the verifier the token flow sends back) and the frame's copy in the device store, with
+ * the saved addresses given.
  */
-export async function signIn(page: Page, request: APIRequestContext, email: string) {
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  email: string,
+  addresses: object[] = [],
+) {
   const state = await (await request.get('/__test/demo/state')).json();
   const c = (state.customers as DemoCustomer[]).find((x) => x.email === email)!;
   const user = {
@@ -48,25 +54,58 @@ export async function signIn(page: Page, request: APIRequestContext, email: stri
     nit: c.documento,
   };
   await page.goto('/health');
-  await page.evaluate(async (record) => {
-    localStorage.setItem('zk_user', JSON.stringify(record));
-    // The device store "base" (its object store "keyvaluepairs"), key "user".
-    await new Promise((resolve, reject) => {
-      const open = indexedDB.open('base', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('keyvaluepairs', 'readwrite');
-        tx.objectStore('keyvaluepairs').put(record, 'user');
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve(null);
+  await page.evaluate(
+    async ({ record, addresses }) => {
+      localStorage.setItem('zk_user', JSON.stringify(record));
+      // The device store "base" (its object store "keyvaluepairs"), key "user".
+      await new Promise((resolve, reject) => {
+        const open = indexedDB.open('base', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyvaluepairs', 'readwrite');
+          tx.objectStore('keyvaluepairs').put(record, 'user');
+          if (addresses.length > 0) tx.objectStore('keyvaluepairs').put(addresses, 'addresses');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(null);
+          };
+          tx.onerror = () => reject(tx.error);
         };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, user);
+      });
+    },
+    { record: user, addresses },
+  );
   return user;
+}
+
+/**
+ * Two lines kept on the device for the burger place (id 210), as a cart of the last hour: its own
+ * cart, or under "active-cart" the one taken to the checkout.
+ */
+export async function keepCart(page: Page, key = 'cart-210') {
+  await page.addInitScript((storeKey) => {
+    const line = (id: number, name: string, price: number, quantity: number) => ({
+      id,
+      name,
+      price,
+      quantity,
+      options: [],
+    });
+    localStorage.setItem(
+      storeKey,
+      JSON.stringify({
+        cityId: 1,
+        establishmentId: 210,
+        deliveryFunction: ' |P:0',
+        products: [
+          line(1, 'Hamburguesa sencilla con queso y tocineta', 18000, 2),
+          line(2, 'Papas de la casa', 8900, 1),
+        ],
+        lastUpdate: new Date().toISOString(),
+      }),
+    );
+  }, key);
 }
 
 /** Moves to a path inside the page, as its own links do (the page does not load again). */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepAddress } from './device';
+import { keepAddress, keepCart } from './device';
 
 // What a customer sees of the layout: at phone size (375×812) and on a wide window (1366×768).
 const PHONE = { width: 375, height: 812 };
@@ -13,32 +13,6 @@ test.beforeEach(async ({ page }) => {
   );
   await keepAddress(page);
 });
-
-/** Two lines kept on the device for the burger place (id 210), as a cart of the last hour. */
-async function keepCart(page: Page) {
-  await page.addInitScript(() => {
-    const line = (id: number, name: string, price: number, quantity: number) => ({
-      id,
-      name,
-      price,
-      quantity,
-      options: [],
-    });
-    localStorage.setItem(
-      'cart-210',
-      JSON.stringify({
-        cityId: 1,
-        establishmentId: 210,
-        deliveryFunction: ' |P:0',
-        products: [
-          line(1, 'Hamburguesa sencilla con queso y tocineta', 18000, 2),
-          line(2, 'Papas de la casa', 8900, 1),
-        ],
-        lastUpdate: new Date().toISOString(),
-      }),
-    );
-  });
-}
 
 async function openEstablishment(page: Page) {
   await page.goto(BURGERS);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { keepAddress, openInside, signIn } from './device';
+import { keepAddress, keepCart, openInside, signIn } from './device';
 
 // What a new customer sees on small phones and wide windows: controls that can be reached and
 // are on top, text that is not cut or painted over, the brand's mark in the header.
@@ -219,6 +219,296 @@ test('a focused field of the kit keeps its text and outline readable', async ({ 
   });
   expect(contrast.outline).toBeGreaterThanOrEqual(3);
   expect(contrast.placeholder).toBeGreaterThanOrEqual(4.5);
+});
+
+/** Where the page's column lies and how far it is scrolled. */
+const column = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.getElementById('root')!.getBoundingClientRect();
+    return { left: box.x, width: box.width, scrolled: window.scrollY };
+  });
+
+/**
+ * Opened by `open`, the dialog leaves the page behind in its column, at its width and scroll
+ * (unless the page slides away behind a full-screen panel); closed by `close`, the page is
+ * where it was.
+ */
+async function expectPageKept(
+  page: Page,
+  dialog: Locator,
+  open: () => Promise<unknown>,
+  close: () => Promise<unknown>,
+  slidAway = false,
+) {
+  const before = await column(page);
+  await open();
+  await expect(dialog).toBeVisible();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  if (!slidAway) expect(await column(page), 'with the dialog open').toEqual(before);
+  await close();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => column(page), 'after the dialog closed').toEqual(before);
+}
+
+for (const size of [SMALL, WIDE]) {
+  test(`at ${size.width} px the page behind each dialog of the establishment keeps its column`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await keepCart(page);
+    await page.goto(BURGERS);
+    await expect(page.locator('.check-coverage > .success')).toBeVisible();
+    await page.locator('.menu-category > .title', { hasText: 'Los más pedidos' }).click();
+    // scrolled a little, the bar and the first products still in view (a tap there moves nothing)
+    await page.mouse.wheel(0, 100);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(100);
+    const start = await column(page);
+    const width = Math.min(size.width, 600);
+    expect(start).toMatchObject({ left: (size.width - width) / 2, width });
+
+    // coverage, and the map it opens for an address the providers do not find
+    const coverage = page.locator('.coverage-modal');
+    const map = page.getByRole('dialog', { name: 'Ubica tu dirección' });
+    await expectPageKept(
+      page,
+      coverage,
+      () => page.locator('.check-coverage').click(),
+      async () => {
+        const street = page.locator('.coverage-modal-form').getByPlaceholder('93', { exact: true });
+        await expectPageKept(
+          page,
+          map,
+          async () => {
+            await street.fill('zz');
+            await page.getByRole('button', { name: 'Verificar cobertura' }).click();
+          },
+          () => map.getByRole('button', { name: 'Cerrar' }).click(),
+        );
+        await page.keyboard.press('Escape');
+      },
+    );
+
+    // a dialog on a wide window, a panel that slides in on a phone
+    const wide = size.width >= 599;
+    const extras = page.locator(wide ? '.extra-modal' : '.modal-screen:not([inert])');
+    await expectPageKept(
+      page,
+      extras,
+      () => page.locator('.product-item', { hasText: 'Combo La Esquina' }).first().click(),
+      () => extras.locator(wide ? '.icon-close' : '.header .icon-back-container').click(),
+      !wide,
+    );
+
+    const cart = page.locator('.ui.modal.cart-details');
+    await expectPageKept(
+      page,
+      cart,
+      () => page.locator('.cart-float.visible').click(),
+      () => cart.locator('.cart-details__close').click(),
+    );
+    expect(await column(page)).toEqual(start);
+  });
+}
+
+/** The picture of a dialog has arrived and is drawn (a broken one has no width). */
+const drawnWidth = (dialog: Locator) =>
+  dialog.getByRole('img', { name: 'Order animation' }).evaluate(async (img: HTMLImageElement) => {
+    await img.decode().catch(() => undefined);
+    return img.naturalWidth;
+  });
+
+for (const size of [PHONE, WIDE]) {
+  test(`at ${size.width} px the checkout keeps its column behind its dialogs, whose pictures need no connection`, async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize(size);
+    await keepCart(page, 'active-cart');
+    const pictures = ['sending-order.gif', 'generic-error.svg'].map((name) =>
+      page.waitForEvent('requestfinished', (request) => request.url().endsWith(`/images/${name}`)),
+    );
+    await page.goto('/productos/carrito');
+    await expect(page.locator('.checkout-section.footer')).toBeVisible();
+    await Promise.all(pictures);
+    // From here the pictures' addresses answer nothing: the dialogs draw the copies they keep.
+    await page.route('**/images/{sending-order.gif,generic-error.svg}', (route) => route.abort());
+    const start = await column(page);
+    const width = Math.min(size.width, 600);
+    expect(start).toMatchObject({ left: (size.width - width) / 2, width });
+
+    const signIn = page.locator('.login-modal');
+    await expectPageKept(
+      page,
+      signIn,
+      () => page.locator('.checkout-login-button').click(),
+      () => signIn.getByRole('button', { name: 'Cerrar' }).click(),
+    );
+
+    // A new customer's order, refused by the stand-in: the e-mail has an account already.
+    const form = page.locator('.new-address');
+    await form.locator('.ui.dropdown:has(input[name="dir1"])').click();
+    await page.getByRole('option', { name: 'Calle', exact: true }).click();
+    for (const [name, value] of Object.entries({ dir2: '93', dir3: '11', dir4: '26' })) {
+      await form.locator(`input[name="${name}"]`).fill(value);
+    }
+    await form.locator('input[name="telefono"]').fill('3001234567');
+    const account = page.locator('.new-account');
+    await account.getByLabel('Nombre', { exact: true }).fill('Julián');
+    await account.getByLabel('Apellido').fill('Pardo');
+    await account.getByLabel('Email').fill('laura.gomez@correo.test');
+    await account.getByLabel('Crear contraseña').fill('Pandebono7');
+    await account.getByLabel('Cédula').fill('80111222');
+    await page.getByRole('checkbox', { name: /He leído/ }).check();
+    const send = page.getByRole('button', { name: /Confirmar y enviar/ });
+
+    const failure = page.locator('.checkout-modal-error');
+    const accept = () => failure.getByRole('button', { name: 'Aceptar' }).click();
+    await context.setOffline(true);
+    await expectPageKept(
+      page,
+      failure,
+      async () => {
+        await send.click();
+        await expect(failure).toContainText('falló la conexión');
+        expect(await drawnWidth(failure)).toBeGreaterThan(0);
+      },
+      accept,
+    );
+    await context.setOffline(false);
+
+    const sending = page.locator('.checkout-modal-sending-order');
+    // The order waits at the stand-in's door until the sending dialog has been looked at.
+    let answer = () => {};
+    const answered = new Promise<void>((done) => (answer = done));
+    await page.route('**/api/*/pedido_atomico', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await expectPageKept(
+      page,
+      sending,
+      async () => {
+        await send.click();
+        await expect(sending).toBeVisible();
+        expect(await drawnWidth(sending)).toBeGreaterThan(0);
+      },
+      async () => {
+        answer();
+        await expect(failure).toContainText('Ya existe una cuenta');
+        await accept();
+      },
+    );
+    expect(await column(page)).toMatchObject({ left: start.left, width: start.width });
+  });
+}
+
+/**
+ * The focus indicator of a control: its outline (or, for a checkbox, the outline of the box its
+ * label draws), and the contrast of the outline against what lies around the control.
+ */
+const ring = (control: Locator) =>
+  control.evaluate((element) => {
+    const luminance = (colour: string) => {
+      const [r, g, b] = colour
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+      const channel = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const box = element.closest('.ui.checkbox')?.querySelector('label');
+    const style = box ? getComputedStyle(box, '::before') : getComputedStyle(element);
+    let around = element.parentElement;
+    while (around && getComputedStyle(around).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      around = around.parentElement;
+    }
+    const background = around ? getComputedStyle(around).backgroundColor : 'rgb(255, 255, 255)';
+    const [a, b] = [luminance(style.outlineColor), luminance(background)].sort((x, y) => y - x);
+    return {
+      outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+      width: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
+      contrast: (a + 0.05) / (b + 0.05),
+    };
+  });
+
+test('by keyboard on a 1366 px checkout: a ring on each control, and the address toggles hand the focus on', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(WIDE);
+  await signIn(page, request, 'laura.gomez@correo.test', [
+    {
+      id: 5501,
+      nombre: 'Mi casa',
+      readable: 'Calle 93 # 11 - 26',
+      lat: '4.677612',
+      lng: '-74.048319',
+    },
+  ]);
+  await keepCart(page, 'active-cart');
+  await page.goto('/productos/carrito');
+  await expect(page.locator('.checkout-section.footer')).toBeVisible();
+
+  const view = page.getByRole('button', { name: 'Ver mis direcciones' });
+  await view.focus();
+  await page.keyboard.press('Enter');
+  const saved = page.locator('.my-addresses .old-address');
+  await expect(saved).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Nueva dirección' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  // the street type, first field of the city's address form
+  await expect(
+    page.locator('.new-address .address-structure__elements [role="combobox"]').first(),
+  ).toBeFocused();
+
+  for (const [what, control] of [
+    ['the terms checkbox', page.getByRole('checkbox', { name: /He leído/ })],
+    ['the payment select', page.locator('.payment-methods [role="combobox"]').first()],
+    ['the green button', page.getByRole('button', { name: /Confirmar y enviar/ })],
+    ['the address name select', page.locator('.new-address-name')],
+  ] as const) {
+    const unfocused = await ring(control);
+    await control.focus();
+    const focused = await ring(control);
+    expect(focused.outline, what).not.toBe(unfocused.outline);
+    expect(focused.width, what).toBeGreaterThanOrEqual(2);
+    expect(focused.contrast, what).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press('Shift');
+  }
+});
+
+test('at 320 px an amount keeps "$" and its figure on one line', async ({ page }) => {
+  await page.setViewportSize(SMALL);
+  // One line of 8.900 against a minimum of 20.000: 11.100 still missing.
+  await page.addInitScript(() => {
+    const line = { id: 2, name: 'Papas de la casa', price: 8900, quantity: 1, options: [] };
+    localStorage.setItem(
+      'cart-210',
+      JSON.stringify({
+        cityId: 1,
+        establishmentId: 210,
+        deliveryFunction: ' |P:0',
+        products: [line],
+        lastUpdate: new Date().toISOString(),
+      }),
+    );
+  });
+  await page.goto(BURGERS);
+  await page.locator('.cart-float.visible').click();
+  const missing = page.locator('.cart-details .cart-footer-resume .error');
+  await expect(missing).toHaveText('Te falta para alcanzar pedido mínimo: $ 11.100');
+  const lines = await missing.evaluate((element) => {
+    const range = document.createRange();
+    const amount = [...element.childNodes].find((n) => n.textContent!.includes('$'))!;
+    range.setStart(amount, amount.textContent!.indexOf('$'));
+    range.setEnd(amount, amount.textContent!.length);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  // the line is too long for the window, and the amount goes whole to the next
+  expect(await missing.evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(30);
+  expect(lines).toBe(1);
 });
 
 test.describe('fields say why, under themselves, and every control has a name', () => {

@@ -84,6 +84,17 @@ describe('MoneyFormatter', () => {
     expect(nbsp(money.format(12500))).toBe('12.500');
   });
 
+  it.each([
+    ['a code', 'COP', '$\u00a011.100'],
+    ['its own symbol', { code: 'COP', symbol: '$' }, '$\u00a011.100'],
+    ['a symbol and blank digit groups', { symbol: 'S/', thousands: ' ' }, 'S/\u00a011\u00a0100'],
+  ])('with %s an amount holds no blank a line can break at', async (_, currency, text) => {
+    const MoneyFormatter = await load();
+    const money = new MoneyFormatter();
+    money.setCurrency(currency);
+    expect(money.format(11100)).toBe(text);
+  });
+
   it('gives the empty text for an amount that is not a number', async () => {
     const MoneyFormatter = await load();
     expect(new MoneyFormatter().format(Number('abc'))).toBe('');

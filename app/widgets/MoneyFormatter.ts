@@ -20,6 +20,7 @@ export type CurrencyValue =
   | undefined;
 
 const LOCALE = 'es-CO';
+const NO_BREAK = '\u00a0';
 const plain = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2 });
 
 type Format = (amount: number) => string;
@@ -104,15 +105,22 @@ export class MoneyFormatter {
     }
   }
 
-  /** The amount in the page's currency; the empty text for a value that is not a number. */
+  /**
+   * The amount in the page's currency, on one line wherever it is drawn: its blanks (between
+   * the symbol and the figure, a blank digit group) do not break. The empty text for a value
+   * that is not a number.
+   */
   format(amount: number): string {
     const value = typeof amount === 'number' ? amount : Number(amount);
     if (!Number.isFinite(value)) return '';
+    let text: string;
     try {
-      return MoneyFormatter.current(value);
+      text = MoneyFormatter.current(value);
     } catch {
       // Drawing never fails on the currency: the digits alone still say the amount.
-      return plain.format(value);
+      text = plain.format(value);
     }
+    // Browsers' number data differ: some join "$" and the figure with a plain blank.
+    return text.replace(/ /g, NO_BREAK);
   }
 }

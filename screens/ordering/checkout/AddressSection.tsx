@@ -1,4 +1,5 @@
 // Where the order goes: one of the saved addresses, or a new one in the city's address form.
+import { useEffect, useRef } from 'react';
 import type { StructureField } from '../../../api/records/catalogue';
 import type { City, SavedAddress } from '../../../app/store/types';
 import { cx } from '../../../app/ui/cx';
@@ -8,6 +9,22 @@ import { Form } from '../../../app/ui/Form';
 import { TextInput } from '../../../app/widgets/TextInput';
 import { StructureForm } from '../address/StructureForm';
 import { ADDRESS_NAMES, OTHER_NAME, type AddressValues } from './checkoutRules';
+
+// A toggle between the two sections removes the button that had the focus: the section that takes
+// its place takes the focus, on its first control. Only a toggle moves it, never the first drawing.
+let focusNext: 'saved' | 'new' | null = null;
+const FOCUSABLE = ':is(input:not([type="hidden"]), textarea, [tabindex="0"]):not(:disabled)';
+
+/** The ref of the section's element in which `scope` is, or holds, the control to focus. */
+function useFocusAfterToggle<E extends HTMLElement>(which: 'saved' | 'new', scope: string) {
+  const ref = useRef<E>(null);
+  useEffect(() => {
+    if (focusNext !== which) return;
+    focusNext = null;
+    ref.current?.querySelector<HTMLElement>(`${scope}${FOCUSABLE}, ${scope} ${FOCUSABLE}`)?.focus();
+  }, [which, scope]);
+  return ref;
+}
 
 export interface SavedAddressesProps {
   addresses: SavedAddress[];
@@ -25,12 +42,13 @@ export function SavedAddressesSection({
   toggleNewAddress,
 }: SavedAddressesProps) {
   const shown = id === undefined || id === null || id === '' ? '-1' : String(id);
+  const choice = useFocusAfterToggle<HTMLDivElement>('saved', '.old-address');
   return (
     <Form className="checkout-section my-addresses">
       <h3 className="checkout-section__title" id="checkout-my-addresses">
         Dirección de entrega
       </h3>
-      <div className={cx('old-address-field', error && 'input-error')}>
+      <div className={cx('old-address-field', error && 'input-error')} ref={choice}>
         <Dropdown
           className="old-address"
           fluid
@@ -57,7 +75,10 @@ export function SavedAddressesSection({
         fluid
         size="large"
         className="checkout-old-address-toggle"
-        onClick={toggleNewAddress}
+        onClick={() => {
+          focusNext = 'new';
+          toggleNewAddress();
+        }}
       >
         Nueva dirección
       </Button>
@@ -87,14 +108,18 @@ export function NewAddressSection({
   toggleNewAddress,
 }: NewAddressProps) {
   const name = values.name ? String(values.name) : values.nombre ? String(values.nombre) : '';
+  const fields = useFocusAfterToggle<HTMLElement>('new', '.address-structure__elements');
   return (
-    <section className="checkout-section new-address address-structure">
+    <section className="checkout-section new-address address-structure" ref={fields}>
       {hasSaved && (
         <Button
           basic
           fluid
           className="checkout-old-address-toggle checkout-old-address-toggle-basic"
-          onClick={toggleNewAddress}
+          onClick={() => {
+            focusNext = 'saved';
+            toggleNewAddress();
+          }}
         >
           Ver mis direcciones
         </Button>

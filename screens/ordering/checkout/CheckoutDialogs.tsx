@@ -8,11 +8,8 @@ import { AlertModal } from '../../../app/widgets/AlertModal';
 import { LocateAddressModal } from '../address/LocateAddressModal';
 import type { Location } from '../address/LocateMap';
 import { LOST_UNKNOWN, VERIFYING_ORDER, VERIFYING_TEXT } from './checkoutRules';
+import { dialogPicture, ERROR_PICTURE, SENDING_PICTURE } from './dialogPictures';
 import { LoginModal } from './LoginModal';
-
-const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
-export const SENDING_PICTURE = image('sending-order.gif');
-export const ERROR_PICTURE = image('generic-error.svg');
 
 export interface CheckoutDialogsProps {
   city: City;
@@ -44,7 +41,7 @@ export function CheckoutDialogs(p: CheckoutDialogsProps) {
         size="tiny"
       >
         <div className="content checkout-modal-sending-order__body">
-          <img src={SENDING_PICTURE} alt="Order animation" />
+          <img src={dialogPicture(SENDING_PICTURE)} alt="Order animation" />
           <h3>Enviando pedido...</h3>
         </div>
       </Modal>
@@ -56,7 +53,7 @@ export function CheckoutDialogs(p: CheckoutDialogsProps) {
         size="tiny"
       >
         <div className="content checkout-modal-sending-order__body">
-          <img src={SENDING_PICTURE} alt="Order animation" />
+          <img src={dialogPicture(SENDING_PICTURE)} alt="Order animation" />
           <h3>{VERIFYING_ORDER}</h3>
           <p>{VERIFYING_TEXT}</p>
           <Link className="ui basic fluid button" to="/usuarios/mispedidos">
@@ -72,7 +69,7 @@ export function CheckoutDialogs(p: CheckoutDialogsProps) {
         onClose={p.closeError}
       >
         <div className="content checkout-modal-error-body">
-          <img src={ERROR_PICTURE} alt="Order animation" />
+          <img src={dialogPicture(ERROR_PICTURE)} alt="Order animation" />
           <h3>¡Oops!</h3>
           <p>{` ${p.errorMessage} `}</p>
           <Button primary fluid onClick={p.closeError}>
@@ -87,7 +84,7 @@ export function CheckoutDialogs(p: CheckoutDialogsProps) {
         size="tiny"
       >
         <div className="content checkout-modal-error-body">
-          <img src={ERROR_PICTURE} alt="Order animation" />
+          <img src={dialogPicture(ERROR_PICTURE)} alt="Order animation" />
           <h3>No sabemos si tu pedido llegó</h3>
           <p>{LOST_UNKNOWN}</p>
           <Button primary fluid onClick={p.retryCheck}>

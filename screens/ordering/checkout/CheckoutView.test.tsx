@@ -251,6 +251,18 @@ describe('the address part', () => {
       toggle && part === 'new',
     );
   });
+
+  it('the toggle hands the focus to the first control of the part that takes its place', () => {
+    setup({ user: LAURA, addresses: [SAVED], address: { id: 5501, structure: { ...SAVED } } });
+    // The first drawing leaves the focus where the page has it.
+    expect(document.activeElement).toBe(document.body);
+    const toNew = screen.getByRole('button', { name: 'Nueva dirección' });
+    toNew.focus();
+    fireEvent.click(toNew);
+    expect(document.activeElement).toBe(input('dir2'));
+    fireEvent.click(screen.getByRole('button', { name: 'Ver mis direcciones' }));
+    expect(document.activeElement).toBe(document.querySelector('.my-addresses .old-address'));
+  });
 });
 
 describe('placing a signed-in order', () => {

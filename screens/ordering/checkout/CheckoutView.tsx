@@ -48,7 +48,8 @@ import { slugOfCityId } from '../../../app/tables';
 import { cssUrl } from '../../../app/widgets/safeAddress';
 import { readableOfPoint } from '../address/addressRecord';
 import { NewAddressSection, SavedAddressesSection } from './AddressSection';
-import { CheckoutDialogs, SENDING_PICTURE } from './CheckoutDialogs';
+import { CheckoutDialogs } from './CheckoutDialogs';
+import { keepDialogPictures } from './dialogPictures';
 import {
   GUEST_FIELDS,
   billError,
@@ -299,7 +300,7 @@ export class CheckoutScreen extends Component<CheckoutViewProps, CheckoutState> 
   componentDidMount() {
     this._isMounted = true;
     window.addEventListener('geocode_result', this.handlePostLocation);
-    new Image().src = SENDING_PICTURE;
+    keepDialogPictures();
 
     // An expired or unreadable cart is removed there and comes back as null.
     const stored = readActiveCart();
