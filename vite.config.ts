@@ -6,6 +6,7 @@ import { themeFonts } from './scripts/themeFonts.ts';
 import { clientSettings, embedSettingsProblem, SETTING_KEYS } from './scripts/clientSettings.ts';
 import { themePurge } from './scripts/themePurge.ts';
 import { precompress } from './scripts/precompress.ts';
+import { chunkNames } from './scripts/chunkNames.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
         input: { index: resolve('www/index.html'), gallery: resolve('www/gallery.html') },
         // The theme purge is slow by nature; the timing notice would read as a fault on every run.
         checks: { bundlerTimings: false },
+        output: chunkNames(),
       },
     },
     test: {

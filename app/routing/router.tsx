@@ -1,7 +1,7 @@
 // The router: the location of the history that the store's router binding wraps, links that move
 // that history, and the path patterns of the route table. Navigation through the store and through
 // links stay one and the same. Our own rather than react-router's: a first page would carry all of
-// its data-router, prefetching and ranked-matching machinery (17 KiB of gzip) for these three.
+// its data-router, prefetching and ranked-matching machinery (11 KiB of gzip) for these three.
 import {
   createContext,
   useContext,

@@ -21,7 +21,10 @@ export type CurrencyValue =
 
 const LOCALE = 'es-CO';
 const NO_BREAK = '\u00a0';
-const plain = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2 });
+// Built at its first use: the page's first number format loads the locale's data, a cost the
+// start-up script would otherwise pay before anything is drawn.
+let plainFormat: Intl.NumberFormat | undefined;
+const plain = () => (plainFormat ??= new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2 }));
 
 type Format = (amount: number) => string;
 
@@ -81,7 +84,7 @@ function formatterFor(currency: CurrencyValue, defaultCode: string): Format {
     });
     return (amount) => money.format(amount);
   } catch {
-    const number = decimals === undefined ? plain : new Intl.NumberFormat(LOCALE, digits);
+    const number = decimals === undefined ? plain() : new Intl.NumberFormat(LOCALE, digits);
     return (amount) => number.format(amount);
   }
 }
@@ -91,7 +94,7 @@ function formatterFor(currency: CurrencyValue, defaultCode: string): Format {
  * the last `setCurrency` on any instance applies to all of them, older ones included.
  */
 export class MoneyFormatter {
-  private static current: Format = (amount) => plain.format(amount);
+  private static current: Format = (amount) => plain().format(amount);
 
   /**
    * Sets the page's currency for every instance. `defaultCode` (the country's) stands in for a
@@ -101,7 +104,7 @@ export class MoneyFormatter {
     try {
       MoneyFormatter.current = formatterFor(currency, defaultCode);
     } catch {
-      MoneyFormatter.current = (amount) => plain.format(amount);
+      MoneyFormatter.current = (amount) => plain().format(amount);
     }
   }
 
@@ -118,7 +121,7 @@ export class MoneyFormatter {
       text = MoneyFormatter.current(value);
     } catch {
       // Drawing never fails on the currency: the digits alone still say the amount.
-      text = plain.format(value);
+      text = plain().format(value);
     }
     // Browsers' number data differ: some join "$" and the figure with a plain blank.
     return text.replace(/ /g, NO_BREAK);
