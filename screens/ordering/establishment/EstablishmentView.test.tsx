@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../api/ApiClient';
 import type { City, Establishment, Menu, Product } from '../../../api/records/catalogue';
 import { addToCart } from '../../../app/cart/cart';
@@ -9,6 +9,11 @@ import { fakeApi, renderWithStore, settle } from '../../../app/test/makeStore';
 import { RequestFailure } from '../../../api/oauth/requestFailure';
 import { SERVER_FAILED_TEXT, TIMED_OUT_TEXT } from '../../../app/text/failureText';
 import { EstablishmentView, NOT_FOUND_TITLE } from './EstablishmentView';
+import { cartCode, commentsCode, extrasFormCode } from '../lazyParts';
+
+// The screen's lazily loaded parts come once, before the cases: a first load inside a case
+// waits for the code to be transformed, which on a busy machine outlasts its waits.
+beforeAll(() => Promise.all([extrasFormCode.load(), commentsCode.load(), cartCode.load()]), 30_000);
 
 // The coverage dialog calls the bar's `onLocation`; the tests call it the same way.
 const bar = vi.hoisted(() => ({
@@ -306,6 +311,20 @@ describe('the cart on the device', () => {
     expect(writes.map((w) => JSON.parse(w).products.length)).toEqual([2, 2]);
     expect(store.getState().cart.establishmentId).toBe(1);
     setItem.mockRestore();
+  });
+
+  it('a write pending as the screen goes is made at once, so a later removal of the cart holds', async () => {
+    const first = await open({ address: true });
+    openCategory('Pizzas');
+    vi.useFakeTimers();
+    tapProduct('Pizza margarita');
+    first.unmount();
+    expect(stored(1).products.map((l: Product) => l.name)).toEqual(['Pizza margarita']);
+    // The checkout places the order within the 500 ms and removes the cart: it stays removed.
+    localStorage.removeItem(cartKey(1));
+    vi.advanceTimersByTime(500);
+    vi.useRealTimers();
+    expect(stored(1)).toBeNull();
   });
 
   it.each([

@@ -220,6 +220,13 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
 
   componentWillUnmount() {
     this.mounted = false;
+    // A write still pending is made now, with the cart last received: made later, it would put
+    // back a cart that an order placed meanwhile has removed, ready to be ordered again.
+    if (this.cartWrites.size > 0) {
+      this.cartWrites.forEach(clearTimeout);
+      this.cartWrites.clear();
+      this.writeCart();
+    }
     if (this.bindedToSearchFunction) this.props.establishmentViewSet?.(false);
   }
 
@@ -472,12 +479,21 @@ export class EstablishmentScreen extends Component<EstablishmentViewProps, ViewS
 
   openCart = () => this.setState(({ cartOpen }) => ({ cartOpen: !cartOpen }));
 
+  /** Writes of the cart not yet made. */
+  private cartWrites = new Set<ReturnType<typeof setTimeout>>();
+
+  private writeCart = () => {
+    const id = this.props.establishment?.id;
+    if (id !== undefined) saveEstablishmentCart(this.props.cart, id);
+  };
+
   updateCart = () => {
-    // Each change has its own write; one still pending at unmount uses the last cart received.
-    setTimeout(() => {
-      const id = this.props.establishment?.id;
-      if (id !== undefined) saveEstablishmentCart(this.props.cart, id);
+    // Each change has its own write, with the cart the store holds when it happens.
+    const timer = setTimeout(() => {
+      this.cartWrites.delete(timer);
+      this.writeCart();
     }, CART_SAVE_DELAY_MS);
+    this.cartWrites.add(timer);
   };
 
   addRemoveUnit = (index: number, add: boolean) => {
