@@ -121,8 +121,12 @@ test.describe('control gallery', () => {
     // A tap on the dimmer is the other close request.
     await opener.click();
     await expect(dialog).toBeVisible();
-    await page.mouse.click(5, 5);
-    await expect(dialog).toBeHidden();
+    // The dialog listens for a tap beside it from the task after it opens; a tap the browser
+    // runs before that task is not seen, as a person's tap in the same instant would not be.
+    await expect(async () => {
+      await page.mouse.click(5, 5);
+      await expect(dialog).toBeHidden({ timeout: 1000 });
+    }).toPass();
   });
 
   test('controls work from the keyboard and pass axe', async ({ page }) => {
