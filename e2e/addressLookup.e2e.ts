@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { requests, typeAccount, typeStreet } from './checkoutSteps';
 import { keepAddress } from './device';
 import { typeAddress } from './coverage';
 
@@ -10,17 +11,6 @@ const FRIES = 'Papas de la casa';
 /** The address the guest types at the checkout, as the city's template writes it. */
 const TYPED_STREET = 'Calle 93 # 11 - 26';
 const NO_CONNECTION = /No pudimos ubicar tu dirección porque falló la conexión/;
-
-interface Logged {
-  endpoint: string | null;
-  status: number;
-  body: Record<string, string>;
-}
-
-async function requests(page: Page, endpoint: string): Promise<Logged[]> {
-  const log = (await (await page.request.get('/__test/log')).json()) as Logged[];
-  return log.filter((e) => e.endpoint === endpoint);
-}
 
 interface MapsStandIn {
   reverseGeocoding(mode: string, options?: { delay?: number; address?: string }): void;
@@ -69,19 +59,8 @@ async function guestAtCheckout(page: Page) {
   await page.getByRole('button', { name: /Continuar pedido/ }).click();
   await expect(page).toHaveURL(/\/productos\/carrito$/);
 
-  const form = page.locator('.new-address');
-  await form.locator('.ui.dropdown:has(input[name="dir1"])').click();
-  await page.getByRole('option', { name: 'Calle', exact: true }).click();
-  await form.locator('input[name="dir2"]').fill('93');
-  await form.locator('input[name="dir3"]').fill('11');
-  await form.locator('input[name="dir4"]').fill('26');
-  await form.locator('input[name="telefono"]').fill('3001234567');
-  const account = page.locator('.new-account');
-  await account.getByLabel('Nombre', { exact: true }).fill('Julián');
-  await account.getByLabel('Apellido').fill('Pardo');
-  await account.getByLabel('Email').fill('julian.pardo@correo.test');
-  await account.getByLabel('Crear contraseña').fill('Pandebono7');
-  await account.getByLabel('Cédula').fill('80111222');
+  await typeStreet(page);
+  await typeAccount(page, 'julian.pardo@correo.test');
   await page.getByRole('checkbox', { name: /He leído/ }).check();
 }
 

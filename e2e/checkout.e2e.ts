@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { LAURA, requests, serverOrders, signInAtHome, typeAccount } from './checkoutSteps';
 import { keepAddress } from './device';
 
 // Hamburguesas La Esquina (210): delivery 4.500 below 40.000, free from there; its order form
@@ -7,25 +8,10 @@ import { keepAddress } from './device';
 const ESTABLISHMENT = { id: 210, path: '/bogota/hamburguesas-la-esquina' };
 const COMBO = { name: 'Combo La Esquina', price: 28900, side: 1500, drink: 1500 };
 const FRIES = { name: 'Papas de la casa', price: 8900 };
-const LAURA = { id: 20481, email: 'laura.gomez@correo.test', password: 'Arepa2024' };
 /** Laura's saved "Mi casa" (Calle 93 # 11 - 26, Chicó Norte). */
 const LAURA_HOME_ID = 5501;
 
 const money = (amount: number) => `$ ${String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
-
-interface Logged {
-  endpoint: string | null;
-  status: number;
-  body: Record<string, string>;
-  decrypted: Record<string, string>;
-  userId: number | null;
-}
-
-/** The requests the stand-in received, with their form fields and the decrypted secrets. */
-async function requests(page: Page, endpoint: string): Promise<Logged[]> {
-  const log = (await (await page.request.get('/__test/log')).json()) as Logged[];
-  return log.filter((e) => e.endpoint === endpoint);
-}
 
 const json = (text: string | undefined) => JSON.parse(text ?? 'null');
 
@@ -93,7 +79,7 @@ test('signed in: one order with one item per unit, the totals shown and the save
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   // Signed in from the side menu; coverage checked with a saved address in the dialog.
-  await signInAtHome(page);
+  await signInAtHome(page, ESTABLISHMENT.path);
 
   await fillCart(page);
   await expect(page.locator('.delivery-user')).toBeVisible();
@@ -169,15 +155,6 @@ async function typeNewAddress(page: Page) {
   await form.locator('input[name="telefono"]').fill('3001234567');
   await pick(page, form.locator('.new-address-name'), 'Otro');
   await form.locator('input[name="nameDetails"]').fill('Donde mi tía');
-}
-
-async function typeAccount(page: Page, email: string) {
-  const account = page.locator('.new-account');
-  await account.getByLabel('Nombre', { exact: true }).fill('Julián');
-  await account.getByLabel('Apellido').fill('Pardo');
-  if (email) await account.getByLabel('Email').fill(email);
-  await account.getByLabel('Crear contraseña').fill('Pandebono7');
-  await account.getByLabel('Cédula').fill('80111222');
 }
 
 test('new account: every error first, then one account-and-order call with the password encrypted', async ({
@@ -271,41 +248,6 @@ test('the stand-in refusing the order shows its message and keeps the cart', asy
   expect(stored.own?.products).toHaveLength(2);
 });
 
-interface ServerOrder {
-  number: string;
-  customerId: number;
-  establishmentId: number;
-  total: number;
-  addressText: string;
-}
-
-/** The orders the stand-in holds for a customer. */
-async function serverOrders(page: Page, customerId: number): Promise<ServerOrder[]> {
-  const state = (await (await page.request.get('/__test/demo/state')).json()) as {
-    orders: ServerOrder[];
-  };
-  return state.orders.filter((o) => o.customerId === customerId);
-}
-
-/** Laura signed in from the side menu, her saved "Mi casa" checked for coverage. */
-async function signInAtHome(page: Page) {
-  await page.goto(ESTABLISHMENT.path);
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  const menu = page.locator('.sidebar');
-  await menu.getByPlaceholder('Email').fill(LAURA.email);
-  await menu.getByPlaceholder('Contraseña').fill(LAURA.password);
-  await menu.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.locator('.sidebar-user__name')).toHaveText('Laura Gómez');
-  await page.mouse.click(360, 400);
-  await expect(menu).not.toHaveClass(/\bopen\b/);
-  await page.locator('.check-coverage').click();
-  await page
-    .locator('.coverage-modal-dialog')
-    .getByRole('radio', { name: /Mi casa/ })
-    .check();
-  await expect(page.locator('.check-coverage > .success')).toBeVisible();
-}
-
 async function confirm(page: Page) {
   await page.getByRole('checkbox', { name: /He leído/ }).check();
   await page.locator('.payment-methods input[name="billete"]').fill('$ 60.000');
@@ -318,7 +260,7 @@ test.describe('one order per cart', () => {
   test('the order answer lost after it arrived: asked again, exactly one order and its page', async ({
     page,
   }) => {
-    await signInAtHome(page);
+    await signInAtHome(page, ESTABLISHMENT.path);
     const before = (await serverOrders(page, LAURA.id)).length;
     await fillCart(page);
     const button = await confirm(page);
@@ -350,7 +292,7 @@ test.describe('one order per cart', () => {
   });
 
   test('two clicks in one task send one order', async ({ page }) => {
-    await signInAtHome(page);
+    await signInAtHome(page, ESTABLISHMENT.path);
     await fillCart(page);
     const button = await confirm(page);
     await page.request.post('/__test/clear-log');
@@ -370,7 +312,7 @@ test.describe('one order per cart', () => {
   test('a second order with the same saved address, then the establishment again: with coverage', async ({
     page,
   }) => {
-    await signInAtHome(page);
+    await signInAtHome(page, ESTABLISHMENT.path);
     for (let round = 0; round < 2; round++) {
       await fillCart(page);
       await (await confirm(page)).click();
@@ -388,7 +330,7 @@ test.describe('one order per cart', () => {
   test('the checkout reached by Back after opening another establishment orders from the cart’s', async ({
     page,
   }) => {
-    await signInAtHome(page);
+    await signInAtHome(page, ESTABLISHMENT.path);
     await fillCart(page);
     // Another establishment opened inside the page, then Back to the checkout.
     await page.evaluate(() => {

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { typeAccount, typeStreet } from './checkoutSteps';
 import { keepAddress, keepCart, openInside, signIn } from './device';
 
 // What a new customer sees on small phones and wide windows: controls that can be reached and
@@ -345,19 +346,8 @@ for (const size of [PHONE, WIDE]) {
     );
 
     // A new customer's order, refused by the stand-in: the e-mail has an account already.
-    const form = page.locator('.new-address');
-    await form.locator('.ui.dropdown:has(input[name="dir1"])').click();
-    await page.getByRole('option', { name: 'Calle', exact: true }).click();
-    for (const [name, value] of Object.entries({ dir2: '93', dir3: '11', dir4: '26' })) {
-      await form.locator(`input[name="${name}"]`).fill(value);
-    }
-    await form.locator('input[name="telefono"]').fill('3001234567');
-    const account = page.locator('.new-account');
-    await account.getByLabel('Nombre', { exact: true }).fill('Julián');
-    await account.getByLabel('Apellido').fill('Pardo');
-    await account.getByLabel('Email').fill('laura.gomez@correo.test');
-    await account.getByLabel('Crear contraseña').fill('Pandebono7');
-    await account.getByLabel('Cédula').fill('80111222');
+    await typeStreet(page);
+    await typeAccount(page, 'laura.gomez@correo.test');
     await page.getByRole('checkbox', { name: /He leído/ }).check();
     const send = page.getByRole('button', { name: /Confirmar y enviar/ });
 

@@ -1,36 +1,22 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import {
+  LAURA,
+  requests,
+  serverOrders,
+  signInAtHome,
+  typeAccount,
+  typeStreet,
+} from './checkoutSteps';
 import { keepAddress } from './device';
 
 // However the answer of "Confirmar y enviar" is lost (a dropped line, a gateway's 502, a slow
 // server, the customer leaving or reloading), the stand-in ends with exactly one order, and
 // the checkout never says "not registered" before the server has had time.
 const ESTABLISHMENT = '/bogota/hamburguesas-la-esquina';
-const LAURA = { id: 20481, email: 'laura.gomez@correo.test', password: 'Arepa2024' };
 const ORDER_PAGE = /\/pedido\/PV\d+$/;
 const NOT_PLACED = 'no se registró ningún pedido nuevo';
 const ORDER_PATH = '/api/4.0/hacer_pedido';
-
-interface Logged {
-  endpoint: string | null;
-  status: number;
-  fault?: string;
-  oauth: Record<string, string> | null;
-}
-
-/** The requests the stand-in received for an endpoint. */
-async function requests(page: Page, endpoint: string): Promise<Logged[]> {
-  const log = (await (await page.request.get('/__test/log')).json()) as Logged[];
-  return log.filter((e) => e.endpoint === endpoint);
-}
-
-/** The orders the stand-in holds, for a customer or for the customer with an e-mail. */
-async function serverOrders(page: Page, customerId: number) {
-  const state = (await (await page.request.get('/__test/demo/state')).json()) as {
-    orders: { number: string; customerId: number }[];
-  };
-  return state.orders.filter((o) => o.customerId === customerId);
-}
 
 async function fault(page: Page, query: string) {
   const answer = await page.request.post(`/__test/fail?${query}`);
@@ -47,25 +33,6 @@ test.beforeEach(async ({ page }) => {
     route.fulfill({ contentType: 'text/javascript', body: '' }),
   );
 });
-
-/** Laura signed in from the side menu, her saved "Mi casa" checked for coverage. */
-async function signInAtHome(page: Page) {
-  await page.goto(ESTABLISHMENT);
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  const menu = page.locator('.sidebar');
-  await menu.getByPlaceholder('Email').fill(LAURA.email);
-  await menu.getByPlaceholder('Contraseña').fill(LAURA.password);
-  await menu.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.locator('.sidebar-user__name')).toHaveText('Laura Gómez');
-  await page.mouse.click(360, 400);
-  await expect(menu).not.toHaveClass(/\bopen\b/);
-  await page.locator('.check-coverage').click();
-  await page
-    .locator('.coverage-modal-dialog')
-    .getByRole('radio', { name: /Mi casa/ })
-    .check();
-  await expect(page.locator('.check-coverage > .success')).toBeVisible();
-}
 
 /** Three units of the plain fries (above the minimum), on to the checkout, the terms ticked. */
 async function toCheckout(page: Page) {
@@ -112,7 +79,7 @@ async function exactlyOneOrder(page: Page, endpoint = 'hacer_pedido') {
 test('the line drops after the order was taken, "Mis pedidos", Back: asked first, one order', async ({
   page,
 }) => {
-  await signInAtHome(page);
+  await signInAtHome(page, ESTABLISHMENT);
   const before = (await serverOrders(page, LAURA.id)).length;
   const button = await toCheckout(page);
   // The stand-in takes the order and drops the line; asking what it holds fails too, for now.
@@ -141,7 +108,7 @@ test('the line drops after the order was taken, "Mis pedidos", Back: asked first
 
 test('a reload while the order is on its way: asked on the way in, one order', async ({ page }) => {
   await page.clock.install();
-  await signInAtHome(page);
+  await signInAtHome(page, ESTABLISHMENT);
   const before = (await serverOrders(page, LAURA.id)).length;
   const button = await toCheckout(page);
   // The stand-in holds the order unhandled; the customer reloads while it is being sent.
@@ -160,7 +127,7 @@ test('a reload while the order is on its way: asked on the way in, one order', a
 });
 
 test('a gateway’s 502 after the order was taken: one order and its page', async ({ page }) => {
-  await signInAtHome(page);
+  await signInAtHome(page, ESTABLISHMENT);
   const before = (await serverOrders(page, LAURA.id)).length;
   const button = await toCheckout(page);
   await fault(page, `status=502&after=1&path=${ORDER_PATH}`);
@@ -175,7 +142,7 @@ test('a slow server writes the order after the time limit: still confirming, the
   page,
 }, testInfo) => {
   await page.clock.install();
-  await signInAtHome(page);
+  await signInAtHome(page, ESTABLISHMENT);
   const before = (await serverOrders(page, LAURA.id)).length;
   const button = await toCheckout(page);
   await fault(page, `status=hold&path=${ORDER_PATH}`);
@@ -206,19 +173,8 @@ test('a new account whose line dropped while the browser went offline: asked by 
 }) => {
   await keepAddress(page);
   const button = await toCheckout(page);
-  const form = page.locator('.new-address');
-  await form.locator('.ui.dropdown:has(input[name="dir1"])').click();
-  await page.getByRole('option', { name: 'Calle', exact: true }).click();
-  await form.locator('input[name="dir2"]').fill('93');
-  await form.locator('input[name="dir3"]').fill('11');
-  await form.locator('input[name="dir4"]').fill('26');
-  await form.locator('input[name="telefono"]').fill('3001234567');
-  const account = page.locator('.new-account');
-  await account.getByLabel('Nombre', { exact: true }).fill('Julián');
-  await account.getByLabel('Apellido').fill('Pardo');
-  await account.getByLabel('Email').fill('julian.pardo@correo.test');
-  await account.getByLabel('Crear contraseña').fill('Pandebono7');
-  await account.getByLabel('Cédula').fill('80111222');
+  await typeStreet(page);
+  await typeAccount(page, 'julian.pardo@correo.test');
   // The account and its order are made; the line drops as the browser goes offline.
   await page.route('**/api/*/pedido_atomico', async (route) => {
     await route.fetch();
