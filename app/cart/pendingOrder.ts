@@ -15,7 +15,10 @@ export interface PendingOrder {
   total: number;
   /** The customer's active order numbers at the press: a new one is none of these. */
   before: string[];
-  /** When "Confirmar y enviar" was pressed, in milliseconds since the epoch. */
+  /**
+   * When the order left, in milliseconds since the epoch: the press, or for a new address the
+   * end of its lookup or of the map that came after the press.
+   */
   pressedAt: number;
   /** A new account's e-mail and password (as it travels, RSA-encrypted), to ask with. */
   account?: { email: string; password: string };

@@ -302,6 +302,28 @@ describe('after a lost answer, the server is asked what it holds', () => {
     expect(host.steps.incrementOrders).toHaveBeenCalledTimes(1);
   });
 
+  it('the server has its 60 s from when the order left, not from the press: two minutes on the map first', async () => {
+    const t = makeHost({
+      addressStructure: { ...TYPED },
+      newAddressShown: true,
+      savedAddresses: [],
+    });
+    t.host.api.placeOrder.mockImplementation(lost);
+    t.placement.handlePlaceOrder();
+    t.geocoded({});
+    expect(t.placement.phase).toBe('locating');
+    await vi.advanceTimersByTimeAsync(120_000);
+    t.placement.handleLocateAddress({
+      readable: 'Calle 93 # 11',
+      latitude: 4.68,
+      longitude: -74.05,
+    });
+    await settle();
+    expect(t.host.api.checkLastOrders).toHaveBeenCalledTimes(1);
+    expect(t.placement.phase).toBe('verifying');
+    expect(t.view().errorMessage).toBe('');
+  });
+
   it.each<{
     name: string;
     signIn: () => Promise<unknown>;

@@ -207,7 +207,6 @@ export class Placement {
   _order: PlaceOrderResult | null = null;
   /** The active orders known at the press, for telling a new one from those. */
   private before: string[] = [];
-  private pressedAt = 0;
   /** A new account's password as typed, while its encrypted copy is on its way to the device. */
   private typed: { email: string; password: string } | null = null;
   /** The running check; a later one, or leaving the screen, makes an earlier one's end moot. */
@@ -276,7 +275,6 @@ export class Placement {
     }
     this.enter('checking');
     this.before = inputs.activeOrders.map((o) => String(o.order.reference));
-    this.pressedAt = Date.now();
     if (!inputs.submitted) this.host.submit(this.validateBeforePlaceOrder);
     else this.validateBeforePlaceOrder();
   };
@@ -375,13 +373,14 @@ export class Placement {
     // The order goes to the cart's establishment, whatever the store shows meanwhile.
     const establishmentId = cart.establishmentId;
     this.host.showForm({ addressStructure: address as AddressValues });
-    // Kept on the device before the request leaves: from here on it may be placed.
+    // Kept on the device before the request leaves: from here on it may be placed. The
+    // server's time counts from now, not from the press: the lookup or the map came between.
     const record: PendingOrder = {
       cityId: Number(cityId),
       establishmentId: Number(establishmentId),
       total: cart.total,
       before: this.before,
-      pressedAt: this.pressedAt || Date.now(),
+      pressedAt: Date.now(),
     };
     this.host.pending.save(record);
     if (createsAccount(userStructure)) this.keepAccount(record, userStructure);
