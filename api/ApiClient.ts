@@ -535,19 +535,22 @@ export class ApiClient {
   }
 
   static getLastOrders(cityId: unknown): Promise<OrderInfo[]> {
-    if (!given(cityId)) throw new ArgumentError(MISSING);
-    const user = this.signedInUser();
-    return this.call('GET', 'GET_LAST_ORDERS', { ciudad_id: cityId, usuario_id: user.id }).then(
-      ({ body }) => (isSet(field(body, 'response')) ? lastOrdersParser(field(body, 'data')) : []),
+    return this.lastOrdersReply(cityId).then((body) =>
+      isSet(field(body, 'response')) ? lastOrdersParser(field(body, 'data')) : [],
     );
   }
 
   /** `getLastOrders` for the check after a lost order answer: see `readLastOrdersStrictly`. */
   static checkLastOrders(cityId: unknown): Promise<OrderInfo[]> {
+    return this.lastOrdersReply(cityId).then(readLastOrdersStrictly);
+  }
+
+  /** The signed-in customer's last orders as the server replies; the arguments checked at once. */
+  private static lastOrdersReply(cityId: unknown): Promise<unknown> {
     if (!given(cityId)) throw new ArgumentError(MISSING);
     const user = this.signedInUser();
     return this.call('GET', 'GET_LAST_ORDERS', { ciudad_id: cityId, usuario_id: user.id }).then(
-      ({ body }) => readLastOrdersStrictly(body),
+      ({ body }) => body,
     );
   }
 
